@@ -1,0 +1,80 @@
+/** Helpers the journeys share: steering the sandbox and seeding storage. */
+import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test';
+
+export interface NextAnswer {
+  path: string;
+  times?: number;
+  status?: number;
+  body?: unknown;
+  code?: number | string;
+  msg?: string;
+  data?: unknown;
+  delay?: number;
+  fail?: boolean;
+}
+
+export class Sandbox {
+  constructor(private readonly request: APIRequestContext) {}
+  async reset() {
+    await this.request.post('/__sandbox/reset');
+  }
+  async next(...answers: NextAnswer[]) {
+    await this.request.post('/__sandbox/next', { data: answers });
+  }
+  async calls(path?: string): Promise<Array<{ path: string; body: any; authorization: string | null }>> {
+    const all = await (await this.request.get('/__sandbox/calls')).json();
+    return path ? all.filter((c: { path: string }) => c.path === path) : all;
+  }
+  async state(): Promise<any> {
+    return (await this.request.get('/__sandbox/state')).json();
+  }
+  async setState(patch: Record<string, unknown>) {
+    await this.request.post('/__sandbox/state', { data: patch });
+  }
+}
+
+/** The sample account's token, known to the sandbox. */
+export const SANDBOX_TOKEN = 'sandbox-token';
+
+/** Opens the app with these storage values set before any page script runs. */
+export async function openApp(page: Page, opts: { storage?: Record<string, unknown>; hash?: string } = {}) {
+  const storage = opts.storage ?? {};
+  await page.addInitScript((s) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    localStorage.clear();
+    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v));
+  }, storage);
+  await page.goto('/' + (opts.hash ?? ''));
+}
+
+/** Storage as the app wrote it (values JSON-decoded). */
+export async function readStorage(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => {
+    const out: Record<string, unknown> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i)!;
+      try { out[k] = JSON.parse(localStorage.getItem(k)!); } catch { out[k] = localStorage.getItem(k); }
+    }
+    return out;
+  });
+}
+
+/** The route of the page on top (the address is "#/<route>?<query>"). */
+export async function currentRoute(page: Page): Promise<string> {
+  return page.evaluate(() => location.hash.replace(/^#\//, '').split('?')[0]);
+}
+
+export async function expectRoute(page: Page, route: string) {
+  await expect.poll(() => currentRoute(page)).toBe(route);
+}
+
+export const test = base.extend<{ sandbox: Sandbox }>({
+  sandbox: async ({ request }, use) => {
+    const s = new Sandbox(request);
+    await s.reset();
+    await use(s);
+  },
+});
+
+export { expect };

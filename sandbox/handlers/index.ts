@@ -1,0 +1,2 @@
+// One import per area's handlers; each module registers its endpoints.
+import './app.ts';

@@ -1,0 +1,244 @@
+/**
+ * The route table: every page with its title and flags, in table order.
+ * Navigation addresses pages by "/" + path; the page list keeps this order.
+ */
+export type RoutePath =
+  | 'pages/launch/launch'
+  | 'pages/login/login'
+  | 'pages/index/index'
+  | 'pages/ask/ask'
+  | 'pages/ask/ask-details'
+  | 'pages/mine/mine'
+  | 'subpackage/signModule/signIndex/signIndex'
+  | 'subpackage/signModule/signCalendar/signCalendar'
+  | 'subpackage/signModule/signRules/signRules'
+  | 'subpackage/fruit/fruit'
+  | 'subpackage/fruit/details'
+  | 'subpackage/fruit/list'
+  | 'subpackage/fruit/success'
+  | 'subpackage/follow/follow-list'
+  | 'subpackage/follow/follow-user'
+  | 'subpackage/follow/zvs-follow'
+  | 'subpackage/xingpan/index'
+  | 'subpackage/xingpan/table'
+  | 'subpackage/rule/revenue-rule'
+  | 'subpackage/rule/recharge-rule'
+  | 'subpackage/rule/zvs-manage-rule'
+  | 'subpackage/rule/zvs-apply-rule'
+  | 'subpackage/rule/service-rule'
+  | 'subpackage/rule/user-rule'
+  | 'subpackage/rule/yinsi-rule'
+  | 'subpackage/iztro/iztro'
+  | 'subpackage/iztro/iztro-args'
+  | 'subpackageA/archives/archives-list'
+  | 'subpackageA/archives/archives-details'
+  | 'subpackageA/archives/archives-choose-list'
+  | 'subpackageA/report/report-list'
+  | 'subpackageA/report/report-details'
+  | 'subpackageA/report/report-ask'
+  | 'subpackageA/report/report-result'
+  | 'subpackageA/report/report-tp'
+  | 'subpackageA/report/report-chongwu'
+  | 'subpackageA/feedback/feedback-list'
+  | 'subpackageA/feedback/feedback-list-des'
+  | 'subpackageA/feedback/feedback-commit'
+  | 'subpackageA/feedback/feedback-history'
+  | 'subpackageA/feedback/feedback-history-des'
+  | 'subpackageA/recharge/recharge'
+  | 'subpackageA/recharge/recharge-history'
+  | 'subpackageA/constellation/constellation-index'
+  | 'subpackageA/live/live-index'
+  | 'subpackageA/live/live-home'
+  | 'subpackageA/live/live-evaluation'
+  | 'subpackageA/live/live-create'
+  | 'subpackageA/live/live-callPhone'
+  | 'subpackageA/consultant/consultant-details'
+  | 'subpackageA/consultant/consultant-apply'
+  | 'subpackageA/consultant/consultant-home'
+  | 'subpackageA/consultant/consultant-apply-result'
+  | 'subpackageA/consultant/consultant-revenue'
+  | 'subpackageA/consultant/consultant-income-details'
+  | 'subpackageA/consultant/consultant-real-name'
+  | 'subpackageA/consultant/consultant-edit-nickName'
+  | 'subpackageA/consultant/consultant-edit-info'
+  | 'subpackageA/consultant/consultant-manage'
+  | 'subpackageA/consultant/consultant-leave'
+  | 'subpackageA/consultant/consultant-rule'
+  | 'subpackageA/consultant/consultant-logs'
+  | 'subpackageA/consultant/consultant-yzh-sgin'
+  | 'subpackageA/authentication/real-name'
+  | 'subpackageA/authentication/educational'
+  | 'subpackageA/authentication/bind-card'
+  | 'subpackageA/authentication/certificate'
+  | 'subpackageA/authentication/certificate-edit'
+  | 'subpackageA/authentication/ecl'
+  | 'subpackageA/tipoff/tipoff-index'
+  | 'subpackageA/tipoff/tipoff-service'
+  | 'subpackageA/tipoff/tipoff-notice'
+  | 'subpackageA/birthdate/birthdate'
+  | 'subpackageB/set/set-index'
+  | 'subpackageB/set/set-user-info'
+  | 'subpackageB/set/set-user-name'
+  | 'subpackageB/set/set-user-abstract'
+  | 'subpackageB/set/set-notice'
+  | 'subpackageB/lucky/style'
+  | 'subpackageB/tarot/tarot-index'
+  | 'subpackageB/tarot/multiple-details'
+  | 'subpackageB/tarot/multiple-nterpretation'
+  | 'subpackageB/blacklist/blacklist-index'
+  | 'subpackageB/about/about-index'
+  | 'subpackageB/safety/safety-index'
+  | 'subpackageB/safety/safety-cancel'
+  | 'subpackageB/safety/safety-password'
+  | 'subpackageB/safety/safety-update-phone'
+  | 'subpackageB/safety/safety-authentication'
+  | 'subpackageB/certification-management/management-index'
+  | 'subpackageB/certification-management/management-reg'
+  | 'subpackageB/skill/skill-list'
+  | 'subpackageB/skill/skill-ask'
+  | 'subpackageB/skill/skill-ask-result'
+  | 'subpackageB/skill/skill-ask-index'
+  | 'subpackageB/fortune/fortune';
+
+export interface RouteFlags {
+  entry?: boolean;
+  /** The back key on this page leaves the app. */
+  quitOnBack?: boolean;
+  /** 0 to 2: a tab of the tab bar, reached only by switching tabs. */
+  tabIndex?: 0 | 1 | 2;
+  /** The system navigation bar is hidden; the page draws its own top. */
+  selfDrawnBar?: boolean;
+  pullDownRefresh?: boolean;
+  nativeRendered?: boolean;
+  swipeBackOff?: boolean;
+}
+
+export interface RouteRecord extends RouteFlags {
+  path: RoutePath;
+  title: string;
+}
+
+export interface CompletedRoute extends RouteRecord {
+  /** The path as written in the table. */
+  name: RoutePath;
+  /** The navigation target: the path with a leading "/". */
+  url: `/${RoutePath}`;
+}
+
+const table: RouteRecord[] = [
+  { path: 'pages/launch/launch', title: '', entry: true, quitOnBack: true, selfDrawnBar: true },
+  { path: 'pages/login/login', title: '登录', selfDrawnBar: true },
+  { path: 'pages/index/index', title: '首页', tabIndex: 0, quitOnBack: true, pullDownRefresh: true, selfDrawnBar: true },
+  { path: 'pages/ask/ask', title: '问', tabIndex: 1, quitOnBack: true, selfDrawnBar: true },
+  { path: 'pages/ask/ask-details', title: '问题解读' },
+  { path: 'pages/mine/mine', title: '我的', tabIndex: 2, quitOnBack: true, selfDrawnBar: true },
+  { path: 'subpackage/signModule/signIndex/signIndex', title: '打卡', selfDrawnBar: true },
+  { path: 'subpackage/signModule/signCalendar/signCalendar', title: '打卡日历', selfDrawnBar: true },
+  { path: 'subpackage/signModule/signRules/signRules', title: '打卡规则', selfDrawnBar: true },
+  { path: 'subpackage/fruit/fruit', title: '幸运豆详情' },
+  { path: 'subpackage/fruit/details', title: '兑换详情' },
+  { path: 'subpackage/fruit/list', title: '幸运豆明细' },
+  { path: 'subpackage/fruit/success', title: '兑换成功' },
+  { path: 'subpackage/follow/follow-list', title: '关注' },
+  { path: 'subpackage/follow/follow-user', title: '粉丝' },
+  { path: 'subpackage/follow/zvs-follow', title: '粉丝' },
+  { path: 'subpackage/xingpan/index', title: '星盘', selfDrawnBar: true },
+  { path: 'subpackage/xingpan/table', title: '参数' },
+  { path: 'subpackage/rule/revenue-rule', title: '收益转化规则' },
+  { path: 'subpackage/rule/recharge-rule', title: '充值协议' },
+  { path: 'subpackage/rule/zvs-manage-rule', title: 'Zorvi师管理规范' },
+  { path: 'subpackage/rule/zvs-apply-rule', title: '合作签约协议' },
+  { path: 'subpackage/rule/service-rule', title: '在线服务协议' },
+  { path: 'subpackage/rule/user-rule', title: 'Zorvi星软件许可及用户协议' },
+  { path: 'subpackage/rule/yinsi-rule', title: '隐私政策' },
+  { path: 'subpackage/iztro/iztro', title: '紫微', selfDrawnBar: true },
+  { path: 'subpackage/iztro/iztro-args', title: '参数' },
+  { path: 'subpackageA/archives/archives-list', title: '档案' },
+  { path: 'subpackageA/archives/archives-details', title: '添加档案' },
+  { path: 'subpackageA/archives/archives-choose-list', title: '档案' },
+  { path: 'subpackageA/report/report-list', title: '报告屋' },
+  { path: 'subpackageA/report/report-details', title: 'MBTI' },
+  { path: 'subpackageA/report/report-ask', title: 'MBTI' },
+  { path: 'subpackageA/report/report-result', title: 'MBTI', selfDrawnBar: true },
+  { path: 'subpackageA/report/report-tp', title: 'MBTI', selfDrawnBar: true },
+  { path: 'subpackageA/report/report-chongwu', title: '假如宠物也有MBTI' },
+  { path: 'subpackageA/feedback/feedback-list', title: '问题反馈' },
+  { path: 'subpackageA/feedback/feedback-list-des', title: '问题反馈' },
+  { path: 'subpackageA/feedback/feedback-commit', title: '问题反馈' },
+  { path: 'subpackageA/feedback/feedback-history', title: '历史记录' },
+  { path: 'subpackageA/feedback/feedback-history-des', title: '问题反馈' },
+  { path: 'subpackageA/recharge/recharge', title: 'Zorvi币', selfDrawnBar: true },
+  { path: 'subpackageA/recharge/recharge-history', title: 'Zorvi币记录' },
+  { path: 'subpackageA/constellation/constellation-index', title: '星座', selfDrawnBar: true },
+  { path: 'subpackageA/live/live-index', title: '无忧畅聊', pullDownRefresh: true },
+  { path: 'subpackageA/live/live-home', title: '直播间', nativeRendered: true, selfDrawnBar: true, swipeBackOff: true },
+  { path: 'subpackageA/live/live-evaluation', title: '评价', selfDrawnBar: true },
+  { path: 'subpackageA/live/live-create', title: '创建房间' },
+  { path: 'subpackageA/live/live-callPhone', title: '', selfDrawnBar: true },
+  { path: 'subpackageA/consultant/consultant-details', title: 'Zorvi师详情' },
+  { path: 'subpackageA/consultant/consultant-apply', title: '申请入驻' },
+  { path: 'subpackageA/consultant/consultant-home', title: '个人中心', selfDrawnBar: true },
+  { path: 'subpackageA/consultant/consultant-apply-result', title: '' },
+  { path: 'subpackageA/consultant/consultant-revenue', title: '详情' },
+  { path: 'subpackageA/consultant/consultant-income-details', title: '明细' },
+  { path: 'subpackageA/consultant/consultant-real-name', title: '实名认证' },
+  { path: 'subpackageA/consultant/consultant-edit-nickName', title: '编辑昵称' },
+  { path: 'subpackageA/consultant/consultant-edit-info', title: '编辑信息' },
+  { path: 'subpackageA/consultant/consultant-manage', title: '咨询管理' },
+  { path: 'subpackageA/consultant/consultant-leave', title: '咨询等级' },
+  { path: 'subpackageA/consultant/consultant-rule', title: '咨询规则' },
+  { path: 'subpackageA/consultant/consultant-logs', title: '咨询记录' },
+  { path: 'subpackageA/consultant/consultant-yzh-sgin', title: '签约' },
+  { path: 'subpackageA/authentication/real-name', title: '实名认证' },
+  { path: 'subpackageA/authentication/educational', title: '绑定学历' },
+  { path: 'subpackageA/authentication/bind-card', title: '绑定银行卡' },
+  { path: 'subpackageA/authentication/certificate', title: '上传证书' },
+  { path: 'subpackageA/authentication/certificate-edit', title: '上传证书' },
+  { path: 'subpackageA/authentication/ecl', title: '上传经验照片' },
+  { path: 'subpackageA/tipoff/tipoff-index', title: '举报' },
+  { path: 'subpackageA/tipoff/tipoff-service', title: '举报反馈' },
+  { path: 'subpackageA/tipoff/tipoff-notice', title: '举报须知' },
+  { path: 'subpackageA/birthdate/birthdate', title: '生辰', selfDrawnBar: true },
+  { path: 'subpackageB/set/set-index', title: '设置' },
+  { path: 'subpackageB/set/set-user-info', title: '个人信息' },
+  { path: 'subpackageB/set/set-user-name', title: '用户名' },
+  { path: 'subpackageB/set/set-user-abstract', title: '个人简介' },
+  { path: 'subpackageB/set/set-notice', title: '通知设置' },
+  { path: 'subpackageB/lucky/style', title: '幸运推荐' },
+  { path: 'subpackageB/tarot/tarot-index', title: '塔罗屋' },
+  { path: 'subpackageB/tarot/multiple-details', title: '塔罗屋' },
+  { path: 'subpackageB/tarot/multiple-nterpretation', title: '解答详情' },
+  { path: 'subpackageB/blacklist/blacklist-index', title: '黑名单' },
+  { path: 'subpackageB/about/about-index', title: '关于我们' },
+  { path: 'subpackageB/safety/safety-index', title: '账号安全' },
+  { path: 'subpackageB/safety/safety-cancel', title: '注销账号' },
+  { path: 'subpackageB/safety/safety-password', title: '设置密码' },
+  { path: 'subpackageB/safety/safety-update-phone', title: '更换手机号' },
+  { path: 'subpackageB/safety/safety-authentication', title: '实名认证' },
+  { path: 'subpackageB/certification-management/management-index', title: '认证管理' },
+  { path: 'subpackageB/certification-management/management-reg', title: '合作签约' },
+  { path: 'subpackageB/skill/skill-list', title: '认证技能' },
+  { path: 'subpackageB/skill/skill-ask', title: '开始测试' },
+  { path: 'subpackageB/skill/skill-ask-result', title: '成绩单', selfDrawnBar: true },
+  { path: 'subpackageB/skill/skill-ask-index', title: '开始认证' },
+  { path: 'subpackageB/fortune/fortune', title: '运势' },
+];
+
+/** The app's list of pages, in table order, without a leading "/". */
+export const pageList: RoutePath[] = [];
+
+export const routes: CompletedRoute[] = table.map((r) => {
+  pageList.push(r.path);
+  return { ...r, name: r.path, url: `/${r.path}` as const };
+});
+
+const byPath = new Map<string, CompletedRoute>(routes.map((r) => [r.path, r]));
+
+/** Looks a route up by its path, with or without the leading "/". */
+export function findRoute(path: string): CompletedRoute | undefined {
+  return byPath.get(path.replace(/^\//, ''));
+}
+
+export function isRoutePath(path: string): path is RoutePath {
+  return byPath.has(path.replace(/^\//, ''));
+}

@@ -1,0 +1,27 @@
+/** The current network type: "none", "wifi", "2g" to "5g", or another type. */
+export type NetworkType = 'none' | 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'unknown' | (string & {});
+
+let forced: NetworkType | null = null;
+
+/** Tests (and the sandbox journeys) pin the type; null returns to the browser's word. */
+export function setNetworkType(type: NetworkType | null): void {
+  forced = type;
+}
+
+interface NetworkInformationLike { type?: string; effectiveType?: string }
+
+export async function getNetworkType(): Promise<NetworkType> {
+  if (forced) return forced;
+  const nav = globalThis.navigator as (Navigator & { connection?: NetworkInformationLike }) | undefined;
+  if (!nav || nav.onLine === false) return 'none';
+  const c = nav.connection;
+  // Desktop browsers do not say what the link is: that counts as unreadable.
+  if (!c?.type) return 'none';
+  if (c.type === 'cellular') {
+    const e = c.effectiveType;
+    if (e === 'slow-2g' || e === '2g') return '2g';
+    if (e === '3g') return '3g';
+    return '4g';
+  }
+  return c.type;
+}

@@ -1,0 +1,80 @@
+/**
+ * App runtime services: package install, restart, quit, opening outside
+ * addresses, keeping the screen on, the cache. A browser has no installer
+ * and cannot quit, so those are stand-ins whose behaviour tests can steer.
+ */
+export interface RuntimeDriver {
+  installPackage(path: string, opts: { force: boolean }): Promise<void>;
+  restart(): void;
+  quit(): void;
+  openURL(url: string): void;
+}
+
+const browserDriver: RuntimeDriver = {
+  async installPackage() {
+    // A web app updates by reloading; nothing to unpack.
+  },
+  restart() {
+    globalThis.location?.reload();
+  },
+  quit() {
+    // A browser tab cannot be closed by the page it shows: stay where we are.
+  },
+  openURL(url) {
+    globalThis.open?.(url, '_blank', 'noopener');
+  },
+};
+
+let driver: RuntimeDriver = browserDriver;
+
+export function setRuntimeDriver(d: Partial<RuntimeDriver> | null): void {
+  driver = d ? { ...browserDriver, ...d } : browserDriver;
+}
+
+export const installPackage = (path: string, opts: { force: boolean }) => driver.installPackage(path, opts);
+export const restartApp = () => driver.restart();
+export const quitApp = () => driver.quit();
+export const openURL = (url: string) => driver.openURL(url);
+
+// Keep the screen on while the app is shown (Screen Wake Lock API).
+interface WakeLockSentinelLike { release(): Promise<void> }
+let wakeLock: WakeLockSentinelLike | null = null;
+let wantAwake = false;
+
+export async function setKeepScreenOn(on: boolean): Promise<void> {
+  wantAwake = on;
+  const nav = globalThis.navigator as Navigator & { wakeLock?: { request(type: 'screen'): Promise<WakeLockSentinelLike> } };
+  try {
+    if (on && !wakeLock && nav?.wakeLock) {
+      const lock = await nav.wakeLock.request('screen');
+      if (wantAwake) wakeLock = lock;
+      else await lock.release();
+    } else if (!on && wakeLock) {
+      const lock = wakeLock;
+      wakeLock = null;
+      await lock.release();
+    }
+  } catch {
+    // Refused (page hidden, no permission): the screen simply may turn off.
+  }
+}
+
+export function isKeepingScreenOn(): boolean {
+  return wantAwake;
+}
+
+/** Cache: what the browser keeps for this origin beyond local storage. */
+export async function getCacheSize(): Promise<number> {
+  try {
+    const est = await globalThis.navigator?.storage?.estimate?.();
+    return est?.usage ?? 0;
+  } catch {
+    return 0;
+  }
+}
+
+export async function clearCache(): Promise<void> {
+  const caches = globalThis.caches;
+  if (!caches) return;
+  for (const k of await caches.keys()) await caches.delete(k);
+}

@@ -1,0 +1,24 @@
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import Components from 'unplugin-vue-components/vite';
+import { VantResolver } from '@vant/auto-import-resolver';
+import { fileURLToPath, URL } from 'node:url';
+import { rpxPostcss, rpxGuard } from './build/rpx.ts';
+import { appStatic } from './build/static.ts';
+import { sandbox } from './sandbox/plugin.ts';
+
+export default defineConfig({
+  plugins: [
+    vue(),
+    // Vant widgets and their styles are taken one by one as templates use them.
+    Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    appStatic(),
+    rpxGuard(),
+    sandbox(),
+  ],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: { postcss: { plugins: [rpxPostcss()] } },
+  server: { host: '127.0.0.1', port: 5173 },
+  preview: { host: '127.0.0.1', port: 4173 },
+  build: { target: 'es2022', manifest: true, chunkSizeWarningLimit: 800 },
+});
