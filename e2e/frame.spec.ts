@@ -15,3 +15,52 @@ test.describe('launch', () => {
     await expect(page.getByRole('tab', { name: '我的' })).toHaveCSS('color', 'rgb(102, 102, 102)');
   });
 });
+
+test.describe('session and updater', () => {
+  test('a 602 answer shows exactly one 登录失效 modal and confirm opens the login page', async ({ page, sandbox }) => {
+    await sandbox.next({ path: '/api/app/queryAppVersion', code: 602, msg: '登录已过期' });
+    await openApp(page, { storage: { token: SANDBOX_TOKEN, isCommitArgYinSiPop: true } });
+    await expectRoute(page, 'pages/index/index');
+    const dialog = page.getByRole('dialog', { name: '登录失效' });
+    await expect(dialog).toBeVisible({ timeout: 8000 });
+    await expect(dialog).toContainText('请重新登录');
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expectRoute(page, 'pages/login/login');
+    const stored = await page.evaluate(() => Object.keys(localStorage));
+    expect(stored).toEqual(['isCommitArgYinSiPop']);
+  });
+
+  test('a forced update offers 立即更新 without 稍后更新 about 3 s after launch', async ({ page, sandbox }) => {
+    await sandbox.next({
+      path: '/api/app/queryAppVersion',
+      code: 200,
+      data: { latestVersion: '1.0.10', des: '', updateFlag: 1, url: 'https://updates.invalid/app.wgt', version: '1.0.10' },
+    });
+    const start = Date.now();
+    await openApp(page, { storage: { token: SANDBOX_TOKEN } });
+    const dialog = page.getByRole('dialog', { name: '发现新版本' });
+    await expect(dialog).toBeVisible({ timeout: 8000 });
+    expect(Date.now() - start).toBeGreaterThanOrEqual(2900);
+    await expect(dialog).toContainText('有新版本可用，是否立即更新？');
+    await expect(dialog.getByRole('button', { name: '立即更新' })).toBeVisible();
+    await expect(dialog.getByRole('button', { name: '稍后更新' })).toHaveCount(0);
+  });
+
+  test('the browser back acts as the back key and an address opens its page whole', async ({ page, sandbox: _s }) => {
+    await openApp(page, { storage: { token: SANDBOX_TOKEN }, hash: '#/subpackageB/about/about-index?x=' + encodeURIComponent('A&B #1') });
+    await expectRoute(page, 'subpackageB/about/about-index');
+    expect(await page.evaluate(() => decodeURIComponent(location.hash.split('x=')[1]))).toBe('A&B #1');
+    // Alone on the stack: back goes nowhere.
+    await page.goBack();
+    await expectRoute(page, 'subpackageB/about/about-index');
+  });
+
+  test('on a wide screen the app stays phone-wide and centred', async ({ page, sandbox: _s }) => {
+    await page.setViewportSize({ width: 1200, height: 800 });
+    await openApp(page);
+    const box = await page.locator('.app-frame').boundingBox();
+    expect(box?.width).toBe(500);
+    expect(box?.x).toBe(350);
+  });
+});

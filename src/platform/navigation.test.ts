@@ -1,0 +1,153 @@
+import { describe, it, expect, beforeEach, vi } from 'vitest';
+import { defineComponent } from 'vue';
+import {
+  addressOf, currentPage, navigateBack, navigateTo, normaliseQuery, pageMounted, parseAddress, pressBack,
+  reLaunch, redirectTo, setPageLoader, stack, switchTab, tabs, fire, type PageEntry,
+} from './navigation';
+import { setRuntimeDriver } from './runtime';
+import { pageList, routes, findRoute } from '@/app/routes';
+
+const Blank = defineComponent({ render: () => null });
+const paths = () => stack.value.map((e) => e.route.path);
+
+/** Records every lifecycle event of every page, as the page host would deliver them. */
+let events: string[] = [];
+function watch(e: PageEntry) {
+  for (const name of ['show', 'hide', 'unload'] as const) e.hooks[name].push(() => events.push(`${name}:${e.route.path}`));
+  pageMounted(e);
+}
+
+beforeEach(async () => {
+  setPageLoader(async () => Blank);
+  await reLaunch('/pages/launch/launch');
+  events = [];
+});
+
+async function open(fn: () => Promise<void>) {
+  await fn();
+  const top = currentPage()!;
+  if (!top.mounted) watch(top);
+}
+
+describe('route table', () => {
+  it('has 96 routes in table order without a leading slash; targets carry one', () => {
+    expect(pageList).toHaveLength(96);
+    expect(pageList[0]).toBe('pages/launch/launch');
+    expect(pageList[95]).toBe('subpackageB/fortune/fortune');
+    expect(pageList.every((p) => !p.startsWith('/'))).toBe(true);
+    expect(routes.every((r) => r.url === `/${r.name}`)).toBe(true);
+  });
+
+  it.each([
+    ['pages/launch/launch', { entry: true, quitOnBack: true, selfDrawnBar: true, title: '' }],
+    ['pages/ask/ask', { tabIndex: 1, quitOnBack: true, title: '问' }],
+    ['subpackageA/live/live-home', { nativeRendered: true, selfDrawnBar: true, swipeBackOff: true, title: '直播间' }],
+    ['subpackageA/consultant/consultant-apply-result', { title: '', selfDrawnBar: false }],
+    ['subpackageB/skill/skill-ask-result', { selfDrawnBar: true, title: '成绩单' }],
+    ['subpackageB/set/set-index', { selfDrawnBar: false, title: '设置' }],
+  ])('%s has its title and flags', (path, expected) => {
+    const r = findRoute('/' + path)!;
+    expect({ ...r, selfDrawnBar: !!r.selfDrawnBar }).toMatchObject(expected);
+  });
+});
+
+describe('stack operations', () => {
+  it('opens on top, replaces, and goes back by a count clamped to the stack', async () => {
+    await open(() => switchTab('/pages/index/index'));
+    await open(() => navigateTo('/subpackageB/set/set-index'));
+    await open(() => navigateTo('/subpackageB/set/set-user-info'));
+    await open(() => redirectTo('/subpackageB/set/set-user-name'));
+    expect(paths()).toEqual(['pages/index/index', 'subpackageB/set/set-index', 'subpackageB/set/set-user-name']);
+    expect(events).toContain('unload:subpackageB/set/set-user-info');
+
+    events = [];
+    await navigateBack(10);
+    expect(paths()).toEqual(['pages/index/index']);
+    expect(events).toEqual(['unload:subpackageB/set/set-user-name', 'unload:subpackageB/set/set-index', 'show:pages/index/index']);
+    await navigateBack(1);
+    expect(paths()).toEqual(['pages/index/index']);
+  });
+
+  it('refuses to open a tab page on top', async () => {
+    await expect(navigateTo('/pages/mine/mine')).rejects.toThrow();
+  });
+
+  it('keeps tab pages alive across switches and unloads the other pages', async () => {
+    await open(() => switchTab('/pages/index/index'));
+    const home = currentPage();
+    await open(() => navigateTo('/subpackageB/about/about-index'));
+    await open(() => switchTab('/pages/mine/mine'));
+    expect(paths()).toEqual(['pages/mine/mine']);
+    expect(events).toContain('unload:subpackageB/about/about-index');
+    expect(events).not.toContain('unload:pages/index/index');
+    await switchTab('/pages/index/index');
+    expect(currentPage()).toBe(home);
+    expect(Object.keys(tabs.value).sort()).toEqual(['0', '2']);
+    expect(events.at(-2)).toBe('hide:pages/mine/mine');
+    expect(events.at(-1)).toBe('show:pages/index/index');
+  });
+
+  it('relaunch clears everything, tabs included, and keeps the query of a tab page', async () => {
+    await open(() => switchTab('/pages/index/index'));
+    await open(() => navigateTo('/subpackageB/about/about-index'));
+    await open(() => reLaunch('/pages/ask/ask', { question: 'a&b=c' }));
+    expect(paths()).toEqual(['pages/ask/ask']);
+    expect(currentPage()?.query).toEqual({ question: 'a&b=c' });
+    expect(events).toEqual(expect.arrayContaining(['unload:pages/index/index', 'unload:subpackageB/about/about-index']));
+    expect(Object.keys(tabs.value)).toEqual(['1']);
+  });
+});
+
+describe('back key', () => {
+  it.each(['pages/launch/launch', 'pages/index/index', 'pages/ask/ask', 'pages/mine/mine'])('leaves the app on %s', async (path) => {
+    const quit = vi.fn();
+    setRuntimeDriver({ quit });
+    await open(() => reLaunch(('/' + path) as never));
+    await pressBack();
+    expect(quit).toHaveBeenCalledOnce();
+    expect(paths()).toEqual([path]);
+    setRuntimeDriver(null);
+  });
+
+  it('goes back one page elsewhere, unless the page vetoes it', async () => {
+    await open(() => switchTab('/pages/mine/mine'));
+    await open(() => navigateTo('/subpackageB/set/set-index'));
+    const top = currentPage()!;
+    top.hooks.backPress.push(() => true);
+    await pressBack();
+    expect(paths()).toHaveLength(2);
+    top.hooks.backPress.splice(0);
+    await pressBack();
+    expect(paths()).toEqual(['pages/mine/mine']);
+  });
+
+  it('a hook that throws does not stop the others', async () => {
+    await open(() => navigateTo('/subpackageB/set/set-index'));
+    const seen: string[] = [];
+    const top = currentPage()!;
+    top.hooks.show.push(() => { throw new Error('boom'); }, () => seen.push('second'));
+    fire(top, 'show');
+    expect(seen).toEqual(['second']);
+  });
+});
+
+describe('query round trip', () => {
+  const values = ['A&B #1', '100%', 'a=b&c=d', '{"x":[1,"#"],"y":"&"}', '星座 问题?', ''];
+  it.each(values)('"%s" survives an address round trip', (v) => {
+    const addr = addressOf('subpackageA/live/live-home', { roomName: v, roomId: '7' });
+    const parsed = parseAddress(addr);
+    expect(parsed?.route.path).toBe('subpackageA/live/live-home');
+    expect(parsed?.query).toEqual({ roomName: v, roomId: '7' });
+  });
+
+  it('hands values over as text and drops missing ones', async () => {
+    expect(normaliseQuery({ a: 1, b: true, c: undefined, d: null, e: 'x' })).toEqual({ a: '1', b: 'true', e: 'x' });
+    await navigateTo('/subpackageA/live/live-home', { roomName: 'A&B #1', roomId: 3 });
+    expect(currentPage()?.query).toEqual({ roomName: 'A&B #1', roomId: '3' });
+  });
+
+  it('does not open an unknown address', () => {
+    expect(parseAddress('#/nope/nope')).toBeNull();
+    expect(parseAddress('')).toBeNull();
+  });
+});
