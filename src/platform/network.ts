@@ -25,3 +25,22 @@ export async function getNetworkType(): Promise<NetworkType> {
   }
   return c.type;
 }
+
+/** Calls back with the new type whenever the connection changes; returns the unsubscribe. */
+export function onNetworkStatusChange(fn: (e: { isConnected: boolean; networkType: NetworkType }) => void): () => void {
+  const w = globalThis.window;
+  if (!w) return () => undefined;
+  const notify = async () => {
+    const networkType = await getNetworkType();
+    fn({ isConnected: networkType !== 'none', networkType });
+  };
+  const conn = (globalThis.navigator as Navigator & { connection?: EventTarget }).connection;
+  w.addEventListener('online', notify);
+  w.addEventListener('offline', notify);
+  conn?.addEventListener?.('change', notify);
+  return () => {
+    w.removeEventListener('online', notify);
+    w.removeEventListener('offline', notify);
+    conn?.removeEventListener?.('change', notify);
+  };
+}
