@@ -66,6 +66,10 @@ describe('useResendCountdown', () => {
     expect(cd.running.value).toBe(false);
     vi.advanceTimersByTime(5000);
     expect(cd.count.value).toBe(60);
+    // An answer that arrives after the page closed starts nothing.
+    cd.start();
+    expect(cd.running.value).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
     page.wrapper.unmount();
   });
 

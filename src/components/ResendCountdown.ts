@@ -21,7 +21,7 @@ export interface ResendCountdown {
   running: Readonly<Ref<boolean>>;
   /** The button's label. */
   label: ComputedRef<string>;
-  /** Starts counting from RESEND_SECONDS; ignored while already running. */
+  /** Starts counting from RESEND_SECONDS; ignored while running and after the page closed. */
   start(): void;
   /** Stops and returns to idle. */
   stop(): void;
@@ -35,6 +35,8 @@ export function useResendCountdown(seconds: number = RESEND_SECONDS): ResendCoun
   const count = ref(seconds);
   const running = ref(false);
   let timer: ReturnType<typeof setInterval> | null = null;
+  // Once the page is gone a late start (an answer arriving after unload) must not leave a timer behind.
+  let disposed = false;
 
   function stop(): void {
     if (timer !== null) clearInterval(timer);
@@ -44,7 +46,7 @@ export function useResendCountdown(seconds: number = RESEND_SECONDS): ResendCoun
   }
 
   function start(): void {
-    if (running.value) return;
+    if (running.value || disposed) return;
     count.value = seconds;
     running.value = true;
     timer = setInterval(() => {
@@ -55,8 +57,12 @@ export function useResendCountdown(seconds: number = RESEND_SECONDS): ResendCoun
 
   // Inside a page: stop when it closes. Inside any component or scope: stop
   // when it is disposed (covers pages torn down without an unload event).
-  onUnload(stop);
-  if (getCurrentScope()) onScopeDispose(stop);
+  const dispose = () => {
+    disposed = true;
+    stop();
+  };
+  onUnload(dispose);
+  if (getCurrentScope()) onScopeDispose(dispose);
 
   return {
     count,
