@@ -8,5 +8,7 @@ export default mergeConfig(viteConfig, defineConfig({
     include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'build/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // Vant's widgets bring their stylesheets along; let Vite handle them.
+    server: { deps: { inline: ['vant'] } },
   },
 }));
