@@ -1,0 +1,2 @@
+export { default as ImgCrop } from './img-crop.vue';
+export * from './geometry';
