@@ -1,4 +1,7 @@
 // One import per area's handlers; each module registers its endpoints.
 import './app.ts';
 import './user.ts';
+import './login.ts';
 import './home-lists.ts';
+import './profiles.ts';
+import './mine.ts';
