@@ -1,0 +1,148 @@
+import {
+  consultantBadgeGradient,
+  isOnline,
+  levelClass,
+  mbtiPalette,
+  mbtiStyle,
+  mbtiTemperament,
+  opaqueBackground,
+  showsLevelBadge,
+  skillTags,
+  SKILL_LIMITS,
+  splitSkills,
+} from './consultant';
+
+describe('splitSkills', () => {
+  it.each<[string, unknown, unknown[]]>([
+    ['trims every piece of a text', ' 星盘 , 塔罗,八字 ', ['星盘', '塔罗', '八字']],
+    ['keeps empty pieces between commas', 'a,,b', ['a', '', 'b']],
+    ['takes a list unchanged', [' a ', 'b'], [' a ', 'b']],
+    ['gives nothing for the empty text', '', []],
+    ['gives nothing for a missing value', undefined, []],
+    ['gives nothing for null', null, []],
+    ['makes one entry of a number', 7, [7]],
+    ['makes one entry of a record', { name: 'x' }, [{ name: 'x' }]],
+  ])('consultant form %s', (_, value, expected) => {
+    expect(splitSkills(value, 'consultant')).toEqual(expected);
+  });
+
+  it.each<[string, unknown, unknown[]]>([
+    ['keeps blanks around the pieces', ' 感情 , 复合 ,桃花', [' 感情 ', ' 复合 ', '桃花']],
+    ['takes a list unchanged', ['塔罗'], ['塔罗']],
+    ['gives nothing for a number', 7, []],
+    ['gives nothing for a missing value', undefined, []],
+    ['gives nothing for the empty text', '', []],
+  ])('room form %s', (_, value, expected) => {
+    expect(splitSkills(value, 'room')).toEqual(expected);
+  });
+});
+
+describe('skill tags', () => {
+  const skills = (n: number) => Array.from({ length: n }, (_, i) => `s${i + 1}`);
+
+  it.each([
+    [0, 0, false],
+    [5, 5, false],
+    [6, 5, false], // six: five shown and no marker
+    [7, 5, true],
+    [12, 5, true],
+  ])('a consultant card with %i skills shows %i and marks: %s', (n, shown, more) => {
+    const t = skillTags(skills(n), SKILL_LIMITS.consultant);
+    expect(t.tags).toEqual(skills(n).slice(0, shown));
+    expect(t.more).toBe(more);
+  });
+
+  it.each([
+    [1, 1, false],
+    [2, 2, false],
+    [3, 2, true],
+  ])('a room card with %i skills shows %i and marks: %s', (n, shown, more) => {
+    const t = skillTags(skills(n), SKILL_LIMITS.room);
+    expect(t.tags).toHaveLength(shown);
+    expect(t.more).toBe(more);
+  });
+
+  it('a room card with three blank-padded skills keeps the blanks of the two it shows', () => {
+    const t = skillTags(splitSkills(' a , b ,c', 'room'), SKILL_LIMITS.room);
+    expect(t).toEqual({ tags: [' a ', ' b '], more: true });
+  });
+
+  it('the drawer shows three and marks from four', () => {
+    expect(skillTags(skills(3), SKILL_LIMITS.drawer)).toEqual({ tags: skills(3), more: false });
+    expect(skillTags(skills(4), SKILL_LIMITS.drawer)).toEqual({ tags: skills(3), more: true });
+  });
+});
+
+describe('levelClass', () => {
+  it.each<[unknown, string]>([
+    ['1', 'level-1'], ['2', 'level-1'],
+    ['3', 'level-3'], ['4', 'level-3'],
+    ['5', 'level-5'], ['6', 'level-5'],
+    ['7', 'level-7'], ['8', 'level-7'],
+    ['9', 'level-0'], ['10', 'level-0'], ['0', 'level-0'], ['', 'level-0'],
+    [undefined, 'level-0'], [null, 'level-0'],
+    [2, 'level-0'], // not a text
+    [' 2', 'level-0'],
+  ])('%j gives %s', (level, cls) => {
+    expect(levelClass(level)).toBe(cls);
+  });
+});
+
+describe('level badges', () => {
+  it.each<[unknown, boolean]>([
+    ['2', true], [9, true], ['10', true], ['0', false], ['', false], [undefined, false], ['x', false], [-1, false],
+  ])('a room shows the badge for level %j: %s', (level, shown) => {
+    expect(showsLevelBadge(level)).toBe(shown);
+  });
+
+  it.each<[unknown, [string, string]]>([
+    ['1', ['#7af6ff', '#3ed8f0']],
+    ['2', ['#79e2ff', '#3eacf0']],
+    [4, ['#ffae4c', '#f0823e']],
+    ['6', ['#ff9679', '#f03e3e']],
+    ['8', ['#ff79fd', '#c93ef0']],
+    ['10', ['#d536ff', '#6701d6']],
+    ['7', ['#7af6ff', '#3ed8f0']],
+    ['', ['#7af6ff', '#3ed8f0']],
+  ])('level %j paints the badge %j', (level, gradient) => {
+    expect(consultantBadgeGradient(level)).toEqual(gradient);
+  });
+});
+
+describe('MBTI', () => {
+  it.each<[string, string, string, string]>([
+    ['INTJ', 'NT', '#825EC3', 'rgba(130, 94, 195, 0.1)'],
+    ['ENTP', 'NT', '#825EC3', 'rgba(130, 94, 195, 0.1)'],
+    ['INFP', 'NF', '#28AA86', 'rgba(40, 170, 134, 0.1)'],
+    ['ENFJ', 'NF', '#28AA86', 'rgba(40, 170, 134, 0.1)'],
+    ['ISFJ', 'SJ', '#05A5E0', 'rgba(5, 165, 224, 0.1)'],
+    ['ESTJ', 'SJ', '#05A5E0', 'rgba(5, 165, 224, 0.1)'],
+    ['ISTP', 'SP', '#FF8B07', 'rgba(255, 139, 7, 0.1)'],
+    ['ESFP', 'SP', '#FF8B07', 'rgba(255, 139, 7, 0.1)'],
+  ])('%s is %s in %s on %s', (code, group, color, background) => {
+    expect(mbtiTemperament(code)).toBe(group);
+    expect(mbtiPalette(code)).toEqual({ color, background });
+  });
+
+  it.each<[unknown]>([['infp'], [''], ['XXXX'], [undefined], [null], [1234], [' INTJ']])('%j has no colours', (code) => {
+    expect(mbtiPalette(code)).toBeNull();
+    expect(mbtiStyle(code)).toEqual({});
+  });
+
+  it('every one of the sixteen codes has a temperament', () => {
+    const codes = ['E', 'I'].flatMap((a) => ['N', 'S'].flatMap((b) => ['T', 'F'].flatMap((c) => ['J', 'P'].map((d) => a + b + c + d))));
+    expect(new Set(codes).size).toBe(16);
+    for (const c of codes) expect(mbtiTemperament(c), c).not.toBeNull();
+  });
+
+  it('a chosen cell turns the background opaque', () => {
+    expect(opaqueBackground(mbtiPalette('INTJ')!.background)).toBe('rgba(130, 94, 195, 1)');
+  });
+});
+
+describe('isOnline', () => {
+  it.each<[unknown, boolean]>([[1, true], ['1', true], [0, false], ['0', false], [2, false], [undefined, false], ['', false]])(
+    'liveFlag %j online: %s',
+    (flag, online) => expect(isOnline(flag)).toBe(online),
+  );
+});
