@@ -5,3 +5,4 @@ import './login.ts';
 import './home-lists.ts';
 import './profiles.ts';
 import './mine.ts';
+import './account.ts';

@@ -157,3 +157,8 @@ export const getImageInfo = (src: string) => driver.getImageInfo(src);
 export const drawImage = (job: DrawJob) => driver.drawImage(job);
 export const canvasToTempFilePath = (canvas: HTMLCanvasElement | null, opts: { fileType?: 'png' | 'jpg'; quality?: number } = {}) =>
   driver.canvasToTempFilePath(canvas, opts);
+
+/** Frees a temporary file once nothing shows or sends it any more. */
+export function releaseTempFile(path: string): void {
+  if (path.startsWith('blob:')) URL.revokeObjectURL(path);
+}

@@ -1,0 +1,41 @@
+/** What the mine tab shows, from the summary, the own profile and storage. */
+import { mbtiPalette } from '@/shared/consultant';
+import type { MineProfile } from '@/shared/user';
+
+export interface MineHead {
+  /** The name held by the page: the stored "nickName", then the profile's `nickName`. */
+  name: string;
+  /** The avatar: the stored "headimgUrl", then the profile's `headimgUrl` when set. */
+  avatar: string;
+  /** The profile's MBTI code. */
+  profileMbti: string;
+}
+
+/** The head as it starts on each show: what storage holds. */
+export function headFromStorage(nickName: string, headimgUrl: string, before: MineHead): MineHead {
+  return { name: nickName, avatar: headimgUrl, profileMbti: before.profileMbti };
+}
+
+/** The profile's answer: its name even when empty, its MBTI code, its picture only when set. */
+export function headWithProfile(head: MineHead, profile: Pick<MineProfile, 'nickName' | 'mbti' | 'headimgUrl'>): MineHead {
+  return { name: profile.nickName, profileMbti: profile.mbti, avatar: profile.headimgUrl || head.avatar };
+}
+
+/** The summary's name when it has one, otherwise the name the page holds. */
+export function shownName(summaryName: string | undefined, held: string): string {
+  return summaryName ? summaryName : held;
+}
+
+export interface SignLine {
+  constellation: string;
+  /** The MBTI code after the dot, '' when none is known. */
+  mbti: string;
+  /** The code's text colour, '' for the default look. */
+  mbtiColor: string;
+}
+
+/** The sign, then the profile's MBTI code or else the summary's, coloured by its temperament. */
+export function signLine(constellation: string | undefined, profileMbti: string, summaryMbti: string | undefined): SignLine {
+  const mbti = profileMbti || summaryMbti || '';
+  return { constellation: constellation ?? '', mbti, mbtiColor: mbtiPalette(mbti)?.color ?? '' };
+}
