@@ -8,7 +8,7 @@
  * they become an address and decodes them when a page reads them, so a value
  * with "&", "#", "%" or "=" (or a JSON text) reaches the page whole.
  */
-import { markRaw, shallowRef, ref, type Component, type Ref } from 'vue';
+import { markRaw, reactive, shallowRef, ref, type Component, type Ref } from 'vue';
 import { findRoute, type CompletedRoute, type RoutePath } from '@/app/routes';
 import { appConfig } from '@/app/config';
 import { quitApp } from './runtime';
@@ -107,6 +107,7 @@ async function makeEntry(route: CompletedRoute, query: Query): Promise<PageEntry
 function unload(entry: PageEntry): void {
   if (!entry.alive) return;
   entry.alive = false;
+  pageTitles.delete(entry.id);
   fire(entry, 'unload');
 }
 
@@ -233,6 +234,22 @@ export function pageMounted(entry: PageEntry): void {
   queueMicrotask(() => fire(entry, 'ready'));
 }
 
+// ---- navigation bar title ----
+
+/** Titles that pages set while open, by page id; the route's title otherwise. */
+export const pageTitles = reactive(new Map<number, string>());
+
+/** Sets the navigation bar title of a page (the top page when none is given). */
+export function setNavigationBarTitle(title: string, entry: PageEntry | undefined = currentPage()): void {
+  if (!entry || !entry.alive) return;
+  pageTitles.set(entry.id, title);
+  if (addressSync && entry === currentPage()) document.title = title || appConfig.name;
+}
+
+export function titleOf(entry: PageEntry): string {
+  return pageTitles.get(entry.id) ?? entry.route.title;
+}
+
 // ---- pull-down refresh ----
 
 export function startPullDownRefresh(): void {
@@ -297,7 +314,7 @@ function syncAddress(): void {
   if (!addressSync || !top) return;
   lastAddress = addressOf(top.route.path, top.query);
   history.replaceState({ zorvi: 'top' }, '', lastAddress);
-  document.title = top.route.title || appConfig.name;
+  document.title = titleOf(top) || appConfig.name;
 }
 
 /**
