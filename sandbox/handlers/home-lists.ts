@@ -2,7 +2,7 @@
  * The home tab's lists: consultants, live rooms, and the questions the ask
  * card suggests. Faces are drawn here, so sample rows have pictures to show.
  */
-import { defineHandlers, defineSlice, defineStatic, ok } from '../core.ts';
+import { defineHandlers, defineSlice, defineStatic, ok, state } from '../core.ts';
 
 export interface SampleConsultant {
   userId: string;
@@ -94,12 +94,17 @@ const QUESTIONS = [
   '我适合自己创业吗？',
 ];
 
-const lists = defineSlice('homeLists', () => ({
-  consultants: consultants(),
-  rooms: rooms(),
-  /** Where the next batch of suggested questions starts. */
-  questionAt: 0,
-}));
+function initial() {
+  return {
+    consultants: consultants(),
+    rooms: rooms(),
+    /** Where the next batch of suggested questions starts. */
+    questionAt: 0,
+  };
+}
+const slice = defineSlice('homeLists', initial);
+/** The state is built before this module registers its slice: until the first reset, build it here. */
+const lists = () => slice() ?? (state.homeLists = initial());
 
 function text(v: unknown): string {
   return v === null || v === undefined ? '' : String(v);
