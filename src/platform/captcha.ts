@@ -45,6 +45,9 @@ export interface CaptchaDriver {
 /** Marks messages of the embedded page. */
 export const CAPTCHA_MESSAGE_SOURCE = 'zorvi-captcha4';
 export const CAPTCHA_PAGE = '/hybrid/html/captcha4/index.html';
+/** An embedded page that has not reported ready by then is taken down, so the app is never stuck behind it. */
+export const CAPTCHA_READY_TIMEOUT = 15000;
+export const CAPTCHA_LOAD_ERROR: CaptchaError = { code: 'load_timeout', msg: '安全验证加载失败，请重试' };
 
 /** The message the embedded page posts to the app. */
 export interface CaptchaMessage {
@@ -121,14 +124,20 @@ const embeddedDriver: CaptchaDriver = {
     const close = () => {
       if (!open) return;
       open = false;
+      clearTimeout(readyTimer);
       window.removeEventListener('message', onMessage);
       layer.remove();
     };
+    const readyTimer = setTimeout(() => {
+      close();
+      onEvent({ type: 'error', error: { ...CAPTCHA_LOAD_ERROR } });
+    }, CAPTCHA_READY_TIMEOUT);
     function onMessage(ev: MessageEvent) {
       // Only our own embedded page, from our origin, on this check's channel.
       if (ev.source !== frame.contentWindow || ev.origin !== location.origin) return;
       const e = parseCaptchaMessage(ev.data, channel);
       if (!e) return;
+      if (e.type === 'ready') clearTimeout(readyTimer);
       if (e.type === 'success' || e.type === 'error' || e.type === 'close') close();
       onEvent(e);
     }

@@ -120,6 +120,8 @@
       }
 
       close.addEventListener('click', function () { if (!locked) on.onClose(); });
+      // A tap beside the box dismisses it, as on the phone.
+      root.addEventListener('click', function (ev) { if (ev.target === root && !locked) on.onClose(); });
       refresh.addEventListener('click', function () { if (!locked) { note.textContent = ''; deal(); } });
 
       return {
