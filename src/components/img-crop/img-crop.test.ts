@@ -167,3 +167,43 @@ test('a new url reloads the picture', async () => {
   expect(box.style.width).toBe('364px');
   expect(box.style.height).toBe('273px');
 });
+
+describe('the pan control', () => {
+  const pointer = (type: string, id: number, x: number, y: number) =>
+    new PointerEvent(type, { pointerId: id, clientX: x, clientY: y, bubbles: true });
+
+  test('a drag follows the finger as far as the box still covers the frame', async () => {
+    const w = mountCrop();
+    await flush();
+    const area = w.find('[data-testid="crop-area"]').element;
+    area.dispatchEvent(pointer('pointerdown', 1, 100, 100));
+    area.dispatchEvent(pointer('pointermove', 1, 130, 120));
+    await nextTick();
+    const box = w.find('.pan-box').element as HTMLElement;
+    // A tall picture at zoom 1: only the vertical move counts.
+    expect(box.style.transform).toBe('translate(0px, -25.5px)');
+    area.dispatchEvent(pointer('pointermove', 1, 130, 400));
+    area.dispatchEvent(pointer('pointerup', 1, 130, 400));
+    await nextTick();
+    expect(box.style.transform).toBe('translate(0px, 0px)');
+  });
+
+  test('a pinch zooms up to maxScale and the export draws the zoomed box', async () => {
+    const w = mountCrop({ url: 'blob:picked', width: 200, height: 200, maxScale: 2 });
+    await flush();
+    const area = w.find('[data-testid="crop-area"]').element;
+    area.dispatchEvent(pointer('pointerdown', 1, 100, 136));
+    area.dispatchEvent(pointer('pointerdown', 2, 160, 136));
+    area.dispatchEvent(pointer('pointermove', 2, 400, 136));
+    area.dispatchEvent(pointer('pointerup', 1, 0, 0));
+    area.dispatchEvent(pointer('pointerup', 2, 0, 0));
+    await nextTick();
+    const box = w.find('.pan-box').element as HTMLElement;
+    expect(box.style.width).toBe('546px');
+    expect(box.style.height).toBe('728px');
+    await button(w, '确定').trigger('click');
+    await flush();
+    expect(draws[0].drawWidth).toBeCloseTo(400, 6);
+    expect(draws[0].drawHeight).toBeCloseTo((728 * 200) / 273, 6);
+  });
+});
