@@ -170,8 +170,9 @@ describe('get code', () => {
 
   it.each([
     ['closed', { type: 'close' } as CaptchaEvent],
+    ['failed', { type: 'fail' } as CaptchaEvent],
     ['errored', { type: 'error', error: { code: '60100', msg: '加载失败' } } as CaptchaEvent],
-  ])('a captcha that %s lets the button open a new one', async (_what, event) => {
+  ])('a captcha that %s sends nothing and lets the button start a new check', async (_what, event) => {
     const s = await setup();
     await s.typePhone('13800138000');
     await s.getCode();
@@ -182,15 +183,29 @@ describe('get code', () => {
     expect(sent).toHaveLength(0);
   });
 
-  it('a failed attempt keeps the captcha up (no new one, no request)', async () => {
+  it('a new check replaces one still shown, whose late events are ignored', async () => {
     const s = await setup();
     await s.typePhone('13800138000');
     await s.getCode();
     captchaOpens[0].emit({ type: 'fail' });
     await flush();
     await s.getCode();
-    expect(captchaOpens).toHaveLength(1);
+    expect(captchaOpens[0].closed).toBe(true);
+    captchaOpens[0].emit({ type: 'success', result: captchaResult });
+    await flush();
     expect(sent).toHaveLength(0);
+    captchaOpens[1].emit({ type: 'success', result: { ...captchaResult, lot_number: 'lot-2' } });
+    await flush();
+    expect(sent).toHaveLength(1);
+    expect(sent[0].opts.data.lotNumber).toBe('lot-2');
+  });
+
+  it('the check is taken down when the page goes away', async () => {
+    const s = await setup();
+    await s.typePhone('13800138000');
+    await s.getCode();
+    s.page.unmount();
+    expect(captchaOpens[0].closed).toBe(true);
   });
 
   it('a captcha error is shown as its JSON text for 2000 ms', async () => {
