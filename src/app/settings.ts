@@ -23,6 +23,9 @@ export const settings = {
   /** The map web service's reverse geocoder and its key (never logged). */
   mapGeocoderUrl: setting('VITE_MAP_GEOCODER_URL', '/map/ws/geocoder/v1/'),
   mapKey: setting('VITE_MAP_KEY', ''),
+  /** The internet content provider filing shown on the about page: its label and number. */
+  icpLabel: setting('VITE_ICP_LABEL', 'ICP备案号'),
+  icpNumber: setting('VITE_ICP_NUMBER', ''),
   /** Hosts an update package may be downloaded from (https only), comma separated. */
   updateHosts: setting('VITE_UPDATE_HOSTS', '')
     .split(',')

@@ -8,6 +8,10 @@ export interface RuntimeDriver {
   restart(): void;
   quit(): void;
   openURL(url: string): void;
+  /** Bytes the app keeps beyond local storage; rejects when it cannot tell. */
+  cacheSize(): Promise<number>;
+  /** Clears that cache; rejects when it fails. */
+  clearCache(): Promise<void>;
 }
 
 const browserDriver: RuntimeDriver = {
@@ -22,6 +26,15 @@ const browserDriver: RuntimeDriver = {
   },
   openURL(url) {
     globalThis.open?.(url, '_blank', 'noopener');
+  },
+  async cacheSize() {
+    const est = await globalThis.navigator?.storage?.estimate?.();
+    return est?.usage ?? 0;
+  },
+  async clearCache() {
+    const caches = globalThis.caches;
+    if (!caches) return;
+    for (const k of await caches.keys()) await caches.delete(k);
   },
 };
 
@@ -66,15 +79,10 @@ export function isKeepingScreenOn(): boolean {
 /** Cache: what the browser keeps for this origin beyond local storage. */
 export async function getCacheSize(): Promise<number> {
   try {
-    const est = await globalThis.navigator?.storage?.estimate?.();
-    return est?.usage ?? 0;
+    return await driver.cacheSize();
   } catch {
     return 0;
   }
 }
 
-export async function clearCache(): Promise<void> {
-  const caches = globalThis.caches;
-  if (!caches) return;
-  for (const k of await caches.keys()) await caches.delete(k);
-}
+export const clearCache = (): Promise<void> => driver.clearCache();
