@@ -9,7 +9,8 @@ import { sandbox } from './sandbox/plugin.ts';
 
 export default defineConfig({
   plugins: [
-    vue(),
+    // Pictures are addressed as /static/... at run time, not imported as modules.
+    vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     // Vant widgets and their styles are taken one by one as templates use them.
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     appStatic(),
