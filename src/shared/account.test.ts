@@ -63,8 +63,8 @@ describe('birthday texts', () => {
     [[2001, 3, 1, 7, 5], '2001-03-01 07:05'],
     [[1990, 12, 31, 23, 59], '1990-12-31 23:59'],
     [[2000, 1, 9, 0, 0], '2000-01-09 00:00'],
-  ] as const)('%j is written %s', (parts, text) => {
-    expect(birthdayText(...parts)).toBe(text);
+  ] as Array<[[number, number, number, number, number], string]>)('%j is written %s', ([y, mo, d, h, mi], text) => {
+    expect(birthdayText(y, mo, d, h, mi)).toBe(text);
   });
 
   it.each([

@@ -79,12 +79,13 @@ describe('location paths', () => {
     expect(logs.lines.some((l) => l.at === '检查权限出错:')).toBe(true);
   });
 
-  it.each([
-    ['refused for good', { checkPermission: async () => 'denied-forever' as const }],
-    ['authorisation refused', { checkPermission: async () => 'denied' as const, requestAuthorization: async () => false }],
+  const deniedPaths: Array<[string, Partial<LocationDriver>]> = [
+    ['refused for good', { checkPermission: async () => 'denied-forever' }],
+    ['authorisation refused', { checkPermission: async () => 'denied', requestAuthorization: async () => false }],
     ['position not allowed (code 1)', { getPosition: async () => { throw new LocationError(1, 'User denied Geolocation'); } }],
-  ])('denied (%s): the settings prompt, no geocoder request', async (_name, d) => {
-    driver(d as Partial<LocationDriver>);
+  ];
+  it.each(deniedPaths)('denied (%s): the settings prompt, no geocoder request', async (_name, d) => {
+    driver(d);
     expect(await locateCity()).toBe('');
     await flush();
     expect(modalTitles()).toEqual(['需要位置权限']);
