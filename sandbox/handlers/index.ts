@@ -6,3 +6,5 @@ import './home-lists.ts';
 import './profiles.ts';
 import './mine.ts';
 import './account.ts';
+import './readings.ts';
+import './wallet.ts';

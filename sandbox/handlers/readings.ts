@@ -1,0 +1,129 @@
+/**
+ * The daily readings of a birth profile: the fortune and the lucky dressing.
+ * Sample answers, the same for a profile and a day, different across
+ * profiles and days (a hash of the two picks from the lists below).
+ */
+import { authed, defineHandlers, fail, ok, type HandlerContext } from '../core.ts';
+import { findProfile } from './profiles.ts';
+
+const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+function hash(text: string): number {
+  let h = 2166136261;
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 16777619);
+  }
+  return h >>> 0;
+}
+
+/** A sequence of numbers from a seed (the same seed gives the same sequence). */
+function picker(seed: string) {
+  let s = hash(seed) || 1;
+  return (n: number) => {
+    s ^= s << 13; s >>>= 0;
+    s ^= s >>> 17;
+    s ^= s << 5; s >>>= 0;
+    return s % n;
+  };
+}
+
+const HEADLINES = [
+  '今天适合整理思绪，把心里的计划写下来',
+  '人际运上扬，一次真诚的交谈会带来转机',
+  '专注一件小事，会收获意想不到的成就感',
+  '情绪起伏稍大，给自己留一点独处时间',
+  '灵感充沛，适合尝试新的爱好或学习',
+  '财务上宜守不宜攻，理性消费更安心',
+  '适合与家人相处，温暖的陪伴胜过一切',
+];
+const ADVICE = ['早睡早起', '整理房间', '主动问候老朋友', '散步二十分钟', '读几页书', '记录今天的心情', '喝足够的水', '学一项新技能'];
+const AVOID = ['冲动消费', '熬夜', '与人争执', '拖延重要的事', '过度思虑', '暴饮暴食', '轻易许诺'];
+const COLORS = ['薰衣草紫', '雾霾蓝', '珊瑚橙', '薄荷绿', '奶油白', '樱花粉', '琥珀黄'];
+const FOODS = ['燕麦粥', '蓝莓', '番茄炒蛋', '清蒸鱼', '南瓜汤', '坚果', '绿茶'];
+const PLANETS = ['太阳', '月亮', '水星', '金星', '火星', '木星', '土星'];
+const ASPECTS = ['合相', '六分相', '四分相', '三分相', '对分相'];
+
+const DRESSINGS = [
+  { colourSystem: '紫色系', colorDes: '神秘而温柔', colour: '浅紫、丁香紫、葡萄紫', jewelry: '紫水晶耳饰', jewelryDes: '带来平静与直觉' },
+  { colourSystem: '蓝色系', colorDes: '冷静又从容', colour: '天蓝、雾霾蓝、藏青', jewelry: '银色细手链', jewelryDes: '让思路更清晰' },
+  { colourSystem: '橙色系', colorDes: '活力满满', colour: '杏色、珊瑚橙、焦糖', jewelry: '琥珀吊坠', jewelryDes: '提升行动力' },
+  { colourSystem: '绿色系', colorDes: '清新自然', colour: '薄荷绿、橄榄绿、墨绿', jewelry: '翡翠戒指', jewelryDes: '带来好人缘' },
+];
+
+function bodyOf(ctx: HandlerContext): Record<string, unknown> {
+  return ctx.body && typeof ctx.body === 'object' ? (ctx.body as Record<string, unknown>) : {};
+}
+
+/** Checks the profile and the day; the refusal text, or the two values. */
+function subject(ctx: HandlerContext): { id: string; day: string } | string {
+  const body = bodyOf(ctx);
+  const day = String(body.targetDate ?? '');
+  if (!DAY.test(day) || Number.isNaN(Date.parse(`${day}T00:00:00Z`))) return '日期格式不正确';
+  const p = findProfile(ctx.userId, body.idStr);
+  if (!p) return '档案不存在';
+  return { id: p.id, day };
+}
+
+function shiftDay(day: string, delta: number): string {
+  const d = new Date(`${day}T00:00:00Z`);
+  d.setUTCDate(d.getUTCDate() + delta);
+  return d.toISOString().slice(0, 10);
+}
+
+export function sampleFortune(id: string, day: string) {
+  const pick = picker(`fortune:${id}:${day}`);
+  const score = () => 40 + pick(60);
+  const three = (list: string[]) => {
+    const start = pick(list.length);
+    return [0, 1, 2].map((i) => list[(start + i * 2) % list.length]);
+  };
+  const [d1, d2, d3] = three(ADVICE);
+  const [nd1, nd2, nd3] = three(AVOID);
+  const aspects = [0, 1, 2].map((i) => {
+    const t = PLANETS[pick(PLANETS.length)];
+    const a = ASPECTS[pick(ASPECTS.length)];
+    const n = PLANETS[pick(PLANETS.length)];
+    const begin = shiftDay(day, -1 - pick(5));
+    const end = shiftDay(day, 1 + pick(6));
+    return {
+      key: `行运${t}${a}本命${n}`,
+      start_time: `${begin} ${String(8 + i).padStart(2, '0')}:00:00`,
+      end_time: `${end} ${String(18 + i).padStart(2, '0')}:30:00`,
+      tplanet: t,
+      aspect_type: a,
+      nplanet: n,
+      content: `${t}与${n}形成${a}，${HEADLINES[pick(HEADLINES.length)]}。`,
+    };
+  });
+  return {
+    scores: { love: score(), wealth: score(), career: score(), study: score() },
+    important_aspect: { one: HEADLINES[pick(HEADLINES.length)], d1, d2, d3, nd1, nd2, nd3 },
+    luckyRes: { lucky_color: COLORS[pick(COLORS.length)], lucky_number: 1 + pick(9), lucky_food: FOODS[pick(FOODS.length)] },
+    aspects,
+  };
+}
+
+export function sampleDressing(id: string, day: string) {
+  const n = hash(`dressing:${id}:${day}`) % DRESSINGS.length;
+  return {
+    ...DRESSINGS[n],
+    frontBackground: `/static/index/sample/lucky-front-${n + 1}.png`,
+    background: `/static/index/sample/lucky-bg-${n + 1}.png`,
+    portrait: `/static/index/sample/portrait-${n + 1}.png`,
+  };
+}
+
+defineHandlers({
+  '/api/front/queryFortune': authed((ctx) => {
+    const s = subject(ctx);
+    if (typeof s === 'string') return fail(500, s);
+    return ok(sampleFortune(s.id, s.day));
+  }),
+
+  '/api/front/luckyDressing': authed((ctx) => {
+    const s = subject(ctx);
+    if (typeof s === 'string') return fail(500, s);
+    return ok(sampleDressing(s.id, s.day));
+  }),
+});
