@@ -121,7 +121,7 @@ test('a swiped row is deleted after the confirm and every row closes', async ({ 
   expect((await sandbox.state()).profiles.byUser.u1001.map((p: { id: string }) => p.id)).not.toContain('9004');
 });
 
-test('the choice list picks at most two and the chooser strip follows', async ({ page, sandbox }) => {
+test('the choice list picks at most two besides the own profile', async ({ page, sandbox }) => {
   await openApp(page, { storage: { token: SANDBOX_TOKEN }, hash: '#/subpackageA/archives/archives-choose-list' });
   await expect(page.getByText('最多还可选择1个档案')).toBeVisible();
   await page.getByRole('checkbox', { name: '选择阿哲' }).click();
@@ -137,4 +137,64 @@ test('the choice list picks at most two and the chooser strip follows', async ({
   await expect(page.getByText('最多还可选择0个档案')).toBeVisible();
   expect((await sandbox.state()).profiles.picked.u1001).toEqual(['9003', '9004']);
   expect((await readStorage(page)).relationBackgroundColorArr).toHaveLength(20);
+});
+
+/** The fortune the sandbox gives for what the app asked last. */
+async function expectedFortune(page: Page, body: unknown) {
+  const res = await page.request.post('/api/front/queryFortune', { data: body, headers: { Authorization: `Bearer ${SANDBOX_TOKEN}` } });
+  return (await res.json()).data as { important_aspect: { one: string } };
+}
+
+test('a new user creates the own profile from 星座密码, adds a second, picks it, and the readings follow', async ({ page, sandbox }) => {
+  await sandbox.setState(NO_PROFILES);
+  await openApp(page, { storage: { token: SANDBOX_TOKEN }, hash: '#/pages/index/index' });
+  await expect(page.getByTestId('home-prompt')).toBeVisible();
+
+  // Without an own profile the reading entry leads to the editor.
+  await page.getByTestId('card-constellation').click();
+  await expectRoute(page, 'subpackageA/archives/archives-details');
+  await expect(topTitle(page)).toHaveText('添加档案');
+  await fillEditor(page, '小满', '自己');
+  await page.getByRole('button', { name: '保存' }).click();
+  await expectRoute(page, 'pages/index/index');
+
+  // The home tab now shows the own profile's fortune and dressing.
+  await expect(page.getByTestId('fortune-card')).toBeVisible();
+  await expect(page.getByRole('button', { name: '小满' })).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(async () => (await sandbox.calls('/api/front/queryFortune')).map((c) => c.body.idStr)).toContain('5000');
+  const ownAsk = (await sandbox.calls('/api/front/queryFortune')).at(-1)!;
+  expect((await sandbox.calls('/api/front/luckyDressing')).at(-1)!.body.idStr).toBe('5000');
+  const ownHeadline = (await expectedFortune(page, ownAsk.body)).important_aspect.one;
+  await expect(page.getByTestId('fortune-headline')).toHaveText(ownHeadline);
+  await expect(page.getByTestId('fortune-mean')).toHaveText(/^\d+$/);
+
+  // A second profile through the chooser's "+": the choice list, its "+", the editor.
+  await page.getByRole('toolbar', { name: '选择档案' }).getByRole('button', { name: '添加' }).click();
+  await expectRoute(page, 'subpackageA/archives/archives-choose-list');
+  await expect(page.getByText('最多还可选择2个档案')).toBeVisible();
+  await page.getByRole('button', { name: '添加档案' }).click();
+  await expectRoute(page, 'subpackageA/archives/archives-details');
+  await fillEditor(page, '阿宁', '朋友');
+  await page.getByRole('button', { name: '保存' }).click();
+  await expectRoute(page, 'subpackageA/archives/archives-choose-list');
+  await page.getByRole('checkbox', { name: '选择阿宁' }).click();
+  await expect(page.getByText('最多还可选择1个档案')).toBeVisible();
+  await page.goBack();
+  await expectRoute(page, 'pages/index/index');
+
+  // The strip offers it; a tap stores the pick and the readings change to it.
+  const strip = page.getByRole('toolbar', { name: '选择档案' });
+  await strip.getByRole('button', { name: '阿宁' }).click();
+  await expect(strip.getByRole('button', { name: '阿宁' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(strip.getByRole('button', { name: '小满' })).toHaveAttribute('aria-pressed', 'false');
+  await expect.poll(async () => (await sandbox.calls('/api/front/queryFortune')).at(-1)?.body.idStr).toBe('5001');
+  expect((await sandbox.calls('/api/front/luckyDressing')).at(-1)!.body.idStr).toBe('5001');
+  expect((await readStorage(page)).relationId).toBe('5001');
+  const otherAsk = (await sandbox.calls('/api/front/queryFortune')).at(-1)!;
+  await expect(page.getByTestId('fortune-headline')).toHaveText((await expectedFortune(page, otherAsk.body)).important_aspect.one);
+
+  // Shown again, the strip restores the pick.
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('tab', { name: '首页' }).click();
+  await expect(page.getByRole('toolbar', { name: '选择档案' }).getByRole('button', { name: '阿宁' })).toHaveAttribute('aria-pressed', 'true');
 });
