@@ -170,7 +170,7 @@ test('pull-down refresh asks the state again and reloads the readings', async ({
   const signs = (await sandbox.calls('/api/fruit/isSignRecord')).length;
   // Pull the page down from its top with a finger.
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, y?: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 195, y }] });
   await touch('touchStart', 200);
   for (let y = 220; y <= 560; y += 20) await touch('touchMove', y);
