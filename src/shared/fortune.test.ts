@@ -45,9 +45,11 @@ describe('reading the answers', () => {
 });
 
 describe('targetDate', () => {
-  const zone = process.env.TZ;
+  // Node reads the device's time zone from TZ each time it changes.
+  const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
+  const zone = env.TZ;
   afterEach(() => {
-    process.env.TZ = zone;
+    env.TZ = zone;
   });
 
   test.each([
@@ -57,7 +59,7 @@ describe('targetDate', () => {
     ['America/Los_Angeles', '2025-03-08T08:00:00Z', '2025-03-08'],
     ['Asia/Shanghai', '2025-12-31T16:00:00Z', '2026-01-01'], // a new year at local midnight
   ])('in %s, %s is the local day %s', (tz, instant, day) => {
-    process.env.TZ = tz;
+    env.TZ = tz;
     expect(targetDate(new Date(instant))).toBe(day);
   });
 
