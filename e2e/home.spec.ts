@@ -43,6 +43,7 @@ test('signed in without an own profile: the reading entries open the editor, the
   await openApp(page, { storage: { token: SANDBOX_TOKEN }, hash: HOME });
   await expect(page.getByTestId('home-prompt')).toBeVisible();
   await expect.poll(async () => (await sandbox.calls('/api/relation/queryIsMineRelation')).length).toBe(1);
+  await page.screenshot({ path: 'test-results/home-invite.png' });
 
   const cases: Array<[string, string]> = [
     ['card-constellation', 'subpackageA/archives/archives-details'],
