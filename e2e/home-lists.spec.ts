@@ -123,3 +123,30 @@ test.describe('home tab lists', () => {
     await expect(consultants).toHaveCount(10);
   });
 });
+
+test.describe('share sheet in the browser', () => {
+  test('saving downloads the picture as a file; a share completes and closes the sheet', async ({ page, sandbox: _s }) => {
+    await openHome(page);
+    const sheet = page.getByRole('dialog', { name: '分享' });
+    await page.getByTestId('home-share').click();
+    await expect(sheet).toBeVisible();
+    await expect(sheet.locator('img.picture')).toHaveAttribute('src', '/static/share.png');
+    // A tap on the dark layer itself does nothing.
+    await sheet.click({ position: { x: 5, y: 5 } });
+    await expect(sheet).toBeVisible();
+
+    const download = page.waitForEvent('download');
+    await sheet.getByRole('button', { name: '保存相册' }).click();
+    expect((await download).suggestedFilename()).toMatch(/^zorvi-\d+-\d+\.png$/);
+    await expect(page.getByTestId('toast')).toHaveText('图片保存成功');
+    await expect(sheet).toBeHidden();
+
+    await page.getByTestId('home-share').click();
+    await sheet.getByRole('button', { name: '微信' }).click();
+    await expect(sheet).toBeHidden();
+
+    await page.getByTestId('home-share').click();
+    await sheet.getByRole('button', { name: '关闭' }).click();
+    await expect(sheet).toBeHidden();
+  });
+});
