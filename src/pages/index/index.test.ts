@@ -223,9 +223,11 @@ describe('the readings of the chosen profile', () => {
     take('/api/front/queryFortune');
     take('/api/front/luckyDressing');
     vi.useFakeTimers();
-    // The indicator belongs to the page on top (the tab in the app).
-    const top = currentPage()!;
+    // The tab's own indicator, though another page is on top by now.
+    const top = page.entry;
     top.refreshing.value = true;
+    const other = currentPage()!;
+    other.refreshing.value = true;
     page.fire('pullDownRefresh');
     await vi.advanceTimersByTimeAsync(0);
     // The chooser reloads at the pull itself, before the check-in answer.
@@ -234,5 +236,6 @@ describe('the readings of the chosen profile', () => {
     expect(top.refreshing.value).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     expect(top.refreshing.value).toBe(false);
+    expect(other.refreshing.value).toBe(true);
   });
 });
