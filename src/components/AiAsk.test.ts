@@ -73,6 +73,10 @@ describe('ask card', () => {
     const w = mount(AiAsk);
     await flushPromises();
     expect(shown(w)).toEqual([]);
+    post.mockResolvedValue(answer(200, [null, 3, { question: '留下的' }, {}]) as any);
+    await w.find('button.switch').trigger('click');
+    await flushPromises();
+    expect(shown(w)).toEqual(['留下的', '']);
   });
 
   it('a question relaunches the ask tab with the text whole', async () => {

@@ -234,6 +234,13 @@ describe('loading', () => {
     expect(c.consultantCards().map((x) => x.find('.name').text())).toEqual(['留下']);
   });
 
+  it('rows that are not records are left out', async () => {
+    answerWith(CONSULTANTS, [null, 'x', consultant({ nickName: '甲' }), [1]]);
+    const c = mountCell();
+    await flushPromises();
+    expect(c.consultantCards().map((x) => x.find('.name').text())).toEqual(['甲']);
+  });
+
   it('a malformed answer gives an empty list without crashing', async () => {
     (answers[CONSULTANTS] ??= []).push(async () => ({ statusCode: 200, header: {}, data: { code: 200, data: { rows: null } } }));
     const c = mountCell();
