@@ -115,8 +115,7 @@ test.describe('home tab lists', () => {
     await home(page).getByRole('tab', { name: 'Zorvi师' }).click();
     await expect(consultants).toHaveCount(10);
     const before = (await sandbox.calls(CONSULTANTS)).length;
-    // The browser sends a dropped request again a few times: drop those too.
-    await sandbox.next({ path: CONSULTANTS, fail: true, times: 10 });
+    await sandbox.next({ path: CONSULTANTS, fail: true });
     await home(page).getByRole('tab', { name: 'Zorvi师' }).click();
     await expect.poll(async () => (await sandbox.calls(CONSULTANTS)).length).toBeGreaterThan(before);
     await expect(page.getByTestId('toast')).toContainText(/网络/);

@@ -78,6 +78,8 @@ export function authed(h: Handler): Handler {
 /** Registers a slice of state with its initial value (built anew on every reset). */
 export function defineSlice<T>(name: string, init: () => T): () => T {
   sliceInits.set(name, init);
+  // Handler modules register after the first state was built: give it this slice now.
+  if (state && !(name in state)) state[name] = init();
   return () => state[name] as T;
 }
 
@@ -188,7 +190,14 @@ export async function handleRequest(req: IncomingMessage, res: ServerResponse, n
   const o = takeOverride(path);
   if (o) {
     if (o.delay) await sleep(o.delay);
-    if (o.fail) { req.socket.destroy(); return; }
+    if (o.fail) {
+      // Start an answer and cut it off: a browser retries a request whose
+      // connection closed before any answer, but not one cut mid-answer.
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '1024' });
+      res.write('{"code":');
+      setTimeout(() => res.socket?.destroy(), 5);
+      return;
+    }
     if (o.body !== undefined || o.code !== undefined) {
       const b = o.body !== undefined ? o.body : { code: o.code, msg: o.msg ?? '', data: o.data ?? null };
       return send(res, o.status ?? 200, b);

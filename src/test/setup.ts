@@ -1,4 +1,4 @@
 // Each test starts from empty storage.
 beforeEach(() => {
-  localStorage.clear();
+  globalThis.localStorage?.clear();
 });
