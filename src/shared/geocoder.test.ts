@@ -111,6 +111,16 @@ describe('location paths', () => {
     expect(feedbackState.toast?.title).toBe('无法打开设置');
   });
 
+  it('a page that closed meanwhile gets neither the prompt nor the toast', async () => {
+    driver({ checkPermission: async () => 'denied-forever' });
+    expect(await locateCity(() => false)).toBe('');
+    driver({ getPosition: async () => { throw new LocationError(2, 'Position unavailable'); } });
+    expect(await locateCity(() => false)).toBe('');
+    await flush();
+    expect(feedbackState.modals).toHaveLength(0);
+    expect(feedbackState.toast).toBeNull();
+  });
+
   it('unavailable: "定位失败: " with the platform text, no prompt', async () => {
     driver({ getPosition: async () => { throw new LocationError(2, 'Position unavailable'); } });
     expect(await locateCity()).toBe('');

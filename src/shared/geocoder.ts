@@ -96,17 +96,19 @@ async function permitted(): Promise<boolean> {
 /**
  * Runs the location steps and resolves with the city, or '' when there is
  * none. Never rejects: every failure ends in a log line, a toast or the
- * settings prompt.
+ * settings prompt. `active` tells whether the asking page is still open; a
+ * page that has closed gets no prompt or toast of its own on another page.
  */
-export async function locateCity(): Promise<string> {
+export async function locateCity(active: () => boolean = () => true): Promise<string> {
   if (!(await permitted())) {
-    void promptLocationSettings();
+    if (active()) void promptLocationSettings();
     return '';
   }
   let pos: Position;
   try {
     pos = await getPosition();
   } catch (e) {
+    if (!active()) return '';
     const code = (e as { code?: unknown })?.code;
     if (sameValue(code, LOCATION_NOT_ALLOWED)) void promptLocationSettings();
     else showToast({ title: `${LocationText.locateFailed}${redact(e)}`, icon: 'none' });
