@@ -2,6 +2,8 @@
  * Addresses and identifiers of the outside world, read from the build's
  * environment (VITE_...). Defaults suit the sandbox.
  */
+import { operator } from './operator';
+
 const env = import.meta.env as Record<string, string | undefined>;
 
 function setting(name: string, fallback: string): string {
@@ -25,7 +27,7 @@ export const settings = {
   mapKey: setting('VITE_MAP_KEY', ''),
   /** The internet content provider filing shown on the about page: its label and number. */
   icpLabel: setting('VITE_ICP_LABEL', 'ICP备案号'),
-  icpNumber: setting('VITE_ICP_NUMBER', ''),
+  icpNumber: setting('VITE_ICP_NUMBER', operator.filingNumber),
   /** Hosts an update package may be downloaded from (https only), comma separated. */
   updateHosts: setting('VITE_UPDATE_HOSTS', '')
     .split(',')
