@@ -5,7 +5,7 @@
  */
 import type { App as VueApp } from 'vue';
 import { log } from '@/platform/logger';
-import { setKeepScreenOn } from '@/platform/runtime';
+import { onAppVisibilityChange, setKeepScreenOn } from '@/platform/runtime';
 import { getSystemInfoSync } from '@/platform/system';
 import { setPageLoader, startNavigation } from '@/platform/navigation';
 import { UpdateManager } from '@/utils/update';
@@ -48,9 +48,6 @@ export function startApp(app: VueApp): void {
   app.mount('#app');
   appObject.onLaunch();
   appObject.onShow();
-  document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'visible') appObject.onShow();
-    else appObject.onHide();
-  });
+  onAppVisibilityChange((shown) => (shown ? appObject.onShow() : appObject.onHide()));
   void startNavigation();
 }

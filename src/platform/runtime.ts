@@ -86,3 +86,12 @@ export async function getCacheSize(): Promise<number> {
 }
 
 export const clearCache = (): Promise<void> => driver.clearCache();
+
+/** The app comes to the foreground (true) or goes to the background (false). */
+export function onAppVisibilityChange(fn: (shown: boolean) => void): () => void {
+  const doc = globalThis.document;
+  if (!doc) return () => undefined;
+  const listener = () => fn(doc.visibilityState === 'visible');
+  doc.addEventListener('visibilitychange', listener);
+  return () => doc.removeEventListener('visibilitychange', listener);
+}
