@@ -181,7 +181,8 @@ test('an exchange spends beans and the success page shows the balance after it',
   await expectRoute(page, 'subpackage/fruit/list');
   await expect(page.getByTestId('list-total')).toHaveText('0');
   await page.getByRole('tab', { name: '使用' }).click();
-  await expect(page.getByTestId('list-groups')).toContainText('共使用66豆');
+  // This month's sum: 36, plus the sample's exchange of 30 when that fell in this month too.
+  await expect(page.getByTestId('list-groups').locator('.month-head').first()).toContainText(/共使用(36|66)豆/);
   await expect(page.getByTestId('bean-entry').first()).toContainText('AI解答一次');
   await expect(page.getByTestId('bean-entry').first()).toContainText('-36豆');
 });
