@@ -1,0 +1,92 @@
+import { vi } from 'vitest';
+import { defineComponent, nextTick } from 'vue';
+
+interface Sent { url: string; data: any; resolve: (a: any) => void; reject: (e: Error) => void }
+const sent: Sent[] = [];
+vi.mock('@/platform/http', async (orig) => ({
+  ...(await orig<typeof import('@/platform/http')>()),
+  request: (opts: any) => new Promise((resolve, reject) => sent.push({ url: opts.url, data: opts.data, resolve, reject })),
+}));
+
+import Recharge from './recharge.vue';
+import History from './recharge-history.vue';
+import { mountPage } from '@/test/page';
+import { feedbackState, resetFeedback } from '@/platform/feedback';
+import { currentPage, navigateTo, reLaunch, setPageLoader, stack } from '@/platform/navigation';
+import { setPaymentDriver } from '@/platform/payment';
+
+const flush = async () => {
+  for (let i = 0; i < 8; i++) {
+    await Promise.resolve();
+    await nextTick();
+  }
+  await new Promise((r) => setTimeout(r, 0));
+};
+const paths = () => sent.map((s) => s.url.replace(/^.*(\/api\/)/, '$1'));
+function answer(path: string, body: unknown) {
+  const i = sent.findIndex((s) => s.url.endsWith(path));
+  if (i < 0) throw new Error(`no pending ${path}; sent: ${paths().join(', ')}`);
+  const [s] = sent.splice(i, 1);
+  s.resolve({ statusCode: 200, header: {}, data: body });
+  return s;
+}
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+beforeEach(async () => {
+  sent.length = 0;
+  resetFeedback();
+  setPaymentDriver({ pay: async () => ({ ok: true }) });
+  setPageLoader(async () => defineComponent({ render: () => null }));
+  await reLaunch('/pages/mine/mine');
+  await navigateTo('/subpackageA/recharge/recharge');
+});
+afterEach(() => setPaymentDriver(null));
+
+async function paidOnce() {
+  const page = mountPage(Recharge, { route: 'subpackageA/recharge/recharge' });
+  await flush();
+  answer('/api/wxUser/queryIsReal', { code: 200, data: { remainderVelbo: 120 } });
+  await flush();
+  const w = page.wrapper;
+  await w.find('[data-testid="package-30"]').trigger('click');
+  await w.find('[data-testid="agreement"]').trigger('click');
+  await w.find('[data-testid="pay"]').trigger('click');
+  await flush();
+  expect(feedbackState.loading?.title).toBe('支付中，请等待');
+  answer('/api/orderPay/appPay', { code: 200, data: { prepayId: 'wx1' } });
+  await flush();
+  return page;
+}
+
+test('after a payment the balance is read again from the server and the page goes back a second later', async () => {
+  const { wrapper: w, unmount } = await paidOnce();
+  expect(feedbackState.toastLog.at(-1)).toBe('支付成功');
+  // The server's figure, not one the page computed.
+  answer('/api/wxUser/queryIsReal', { code: 200, data: { remainderVelbo: 151 } });
+  await flush();
+  expect(w.find('[data-testid="coin-balance"]').text()).toBe('151');
+  expect(currentPage()?.route.path).toBe('subpackageA/recharge/recharge');
+  await wait(1050);
+  await flush();
+  expect(currentPage()?.route.path).toBe('pages/mine/mine');
+  unmount();
+});
+
+test('left by hand before the delay: the page below stays', async () => {
+  const { unmount } = await paidOnce();
+  unmount();
+  await navigateTo('/subpackage/fruit/list');
+  const depth = stack.value.length;
+  await wait(1050);
+  await flush();
+  expect(stack.value.length).toBe(depth);
+});
+
+test('the ledger asks 20 rows a page and shows NoData when empty', async () => {
+  const { wrapper: w, unmount } = mountPage(History, { route: 'subpackageA/recharge/recharge-history' });
+  await flush();
+  expect(answer('/api/orderPay/orderList', { code: 200, data: { rows: [] } }).data).toEqual({ pageNum: 1, pageSize: 20 });
+  await flush();
+  expect(w.text()).toContain('暂无数据');
+  unmount();
+});
