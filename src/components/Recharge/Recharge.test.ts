@@ -1,13 +1,9 @@
 import { vi } from 'vitest';
-import { nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 
-// Each request waits until the test answers it by path.
-interface Sent { url: string; data: any; resolve: (a: any) => void; reject: (e: Error) => void }
-const sent: Sent[] = [];
 vi.mock('@/platform/http', async (orig) => ({
   ...(await orig<typeof import('@/platform/http')>()),
-  request: (opts: any) => new Promise((resolve, reject) => sent.push({ url: opts.url, data: opts.data, resolve, reject })),
+  request: (await import('@/test/pending-http')).pendingRequest,
 }));
 
 import Recharge from './Recharge.vue';
@@ -17,22 +13,7 @@ import { setNetworkType } from '@/platform/network';
 import { setPaymentDriver, type PaymentOutcome, type PaymentRequest } from '@/platform/payment';
 import { currentPage, reLaunch, setPageLoader } from '@/platform/navigation';
 import { defineComponent } from 'vue';
-
-const flush = async () => {
-  for (let i = 0; i < 8; i++) {
-    await Promise.resolve();
-    await nextTick();
-  }
-  await new Promise((r) => setTimeout(r, 0));
-};
-const paths = () => sent.map((s) => s.url.replace(/^.*(\/api\/)/, '$1'));
-function answer(path: string, body: unknown) {
-  const i = sent.findIndex((s) => s.url.endsWith(path));
-  if (i < 0) throw new Error(`no pending ${path}; sent: ${paths().join(', ')}`);
-  const [s] = sent.splice(i, 1);
-  s.resolve({ statusCode: 200, header: {}, data: body });
-  return s;
-}
+import { answer, flush, paths, sent } from '@/test/pending-http';
 
 // The payment call waits until the test settles it.
 let payments: Array<{ req: PaymentRequest; settle: (o: PaymentOutcome) => void }> = [];

@@ -1,12 +1,9 @@
 import { vi } from 'vitest';
 import { defineComponent, nextTick } from 'vue';
 
-// Each request waits until the test answers it by path.
-interface Sent { url: string; data: any; resolve: (a: any) => void; reject: (e: Error) => void }
-const sent: Sent[] = [];
 vi.mock('@/platform/http', async (orig) => ({
   ...(await orig<typeof import('@/platform/http')>()),
-  request: (opts: any) => new Promise((resolve, reject) => sent.push({ url: opts.url, data: opts.data, resolve, reject })),
+  request: (await import('@/test/pending-http')).pendingRequest,
 }));
 
 import Index from './index.vue';
@@ -17,21 +14,13 @@ import { setNetworkType } from '@/platform/network';
 import { TransportError } from '@/platform/http';
 import { currentPage, reLaunch, setPageLoader } from '@/platform/navigation';
 import { loadRegionTable } from '@/shared/region';
+import { flush as flushRequests, paths, sent, take } from '@/test/pending-http';
 
+// The shared settling and one render more.
 const flush = async () => {
-  for (let i = 0; i < 8; i++) {
-    await Promise.resolve();
-    await nextTick();
-  }
-  await new Promise((r) => setTimeout(r, 0));
+  await flushRequests();
   await nextTick();
 };
-const paths = () => sent.map((s) => s.url.replace(/^.*(\/api\/)/, '$1'));
-function take(path: string): Sent {
-  const i = sent.findIndex((s) => s.url.endsWith(path));
-  if (i < 0) throw new Error(`no pending ${path}; sent: ${paths().join(', ')}`);
-  return sent.splice(i, 1)[0];
-}
 async function answer(path: string, body: unknown): Promise<any> {
   const s = take(path);
   s.resolve({ statusCode: 200, header: {}, data: body });

@@ -1,14 +1,11 @@
 import { vi } from 'vitest';
-import { defineComponent, nextTick } from 'vue';
+import { defineComponent } from 'vue';
 
-// Each request waits until the test answers it by path.
-interface Sent { url: string; data: any; resolve: (a: any) => void; reject: (e: Error) => void }
-const sent: Sent[] = [];
 let uploadAnswer: () => Promise<unknown>;
 const uploads: any[] = [];
 vi.mock('@/platform/http', async (orig) => ({
   ...(await orig<typeof import('@/platform/http')>()),
-  request: (opts: any) => new Promise((resolve, reject) => sent.push({ url: opts.url, data: opts.data, resolve, reject })),
+  request: (await import('@/test/pending-http')).pendingRequest,
   uploadFile: (opts: any) => {
     uploads.push(opts);
     return uploadAnswer();
@@ -24,26 +21,10 @@ import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { setNetworkType } from '@/platform/network';
 import { TransportError } from '@/platform/http';
 import { currentPage, reLaunch, setPageLoader } from '@/platform/navigation';
+import { answer, flush, paths, sent, take } from '@/test/pending-http';
 
-const flush = async () => {
-  for (let i = 0; i < 8; i++) {
-    await Promise.resolve();
-    await nextTick();
-  }
-  await new Promise((r) => setTimeout(r, 0));
-};
-const paths = () => sent.map((s) => s.url.replace(/^.*(\/api\/)/, '$1'));
-function answer(path: string, body: unknown) {
-  const i = sent.findIndex((s) => s.url.endsWith(path));
-  if (i < 0) throw new Error(`no pending ${path}; sent: ${paths().join(', ')}`);
-  const [s] = sent.splice(i, 1);
-  s.resolve({ statusCode: 200, header: {}, data: body });
-  return s;
-}
 function failTransport(path: string) {
-  const i = sent.findIndex((s) => s.url.endsWith(path));
-  const [s] = sent.splice(i, 1);
-  s.reject(new TransportError('request:fail'));
+  take(path).reject(new TransportError('request:fail'));
 }
 const summary = (over: Record<string, unknown> = {}) => ({
   code: 200,

@@ -1,11 +1,9 @@
 import { vi } from 'vitest';
-import { defineComponent, nextTick } from 'vue';
+import { defineComponent } from 'vue';
 
-interface Sent { url: string; data: any; resolve: (a: any) => void; reject: (e: Error) => void }
-const sent: Sent[] = [];
 vi.mock('@/platform/http', async (orig) => ({
   ...(await orig<typeof import('@/platform/http')>()),
-  request: (opts: any) => new Promise((resolve, reject) => sent.push({ url: opts.url, data: opts.data, resolve, reject })),
+  request: (await import('@/test/pending-http')).pendingRequest,
 }));
 
 import Recharge from './recharge.vue';
@@ -14,22 +12,8 @@ import { mountPage } from '@/test/page';
 import { feedbackState, resetFeedback } from '@/platform/feedback';
 import { currentPage, navigateTo, reLaunch, setPageLoader, stack } from '@/platform/navigation';
 import { setPaymentDriver } from '@/platform/payment';
+import { answer, flush, paths, sent } from '@/test/pending-http';
 
-const flush = async () => {
-  for (let i = 0; i < 8; i++) {
-    await Promise.resolve();
-    await nextTick();
-  }
-  await new Promise((r) => setTimeout(r, 0));
-};
-const paths = () => sent.map((s) => s.url.replace(/^.*(\/api\/)/, '$1'));
-function answer(path: string, body: unknown) {
-  const i = sent.findIndex((s) => s.url.endsWith(path));
-  if (i < 0) throw new Error(`no pending ${path}; sent: ${paths().join(', ')}`);
-  const [s] = sent.splice(i, 1);
-  s.resolve({ statusCode: 200, header: {}, data: body });
-  return s;
-}
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 beforeEach(async () => {
