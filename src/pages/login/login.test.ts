@@ -168,6 +168,22 @@ describe('get code', () => {
     expect(sent).toHaveLength(1);
   });
 
+  it('after a failed attempt and then a pass, does nothing while verifyNew is under way', async () => {
+    const s = await setup();
+    await s.typePhone('13800138000');
+    await s.getCode();
+    captchaOpens[0].emit({ type: 'fail' });
+    await flush();
+    captchaOpens[0].emit({ type: 'success', result: captchaResult });
+    await flush();
+    expect(sent).toHaveLength(1);
+    await s.getCode();
+    expect(captchaOpens).toHaveLength(1);
+    sent[0].resolve(answer({ code: 200 }));
+    await flush();
+    expect(s.codeLabel()).toBe('60秒后重试');
+  });
+
   it.each([
     ['closed', { type: 'close' } as CaptchaEvent],
     ['failed', { type: 'fail' } as CaptchaEvent],
