@@ -413,6 +413,30 @@ describe('WeChat login', () => {
     expect(currentPage()?.route.path).toBe('pages/index/index');
   });
 
+  it('stays inert after a 200 while the home tab is still opening', async () => {
+    let openHome!: () => void;
+    setPageLoader((route) =>
+      route === 'pages/index/index' ? new Promise((r) => { openHome = () => r(Blank); }) : Promise.resolve(Blank),
+    );
+    const s = await setup();
+    await s.tick();
+    wechatAnswers.push({ ok: true, code: 'wx-1' }, { ok: true, code: 'wx-2' });
+    await s.wechat();
+    sent[0].resolve(answer({ code: 200, data: loginRecord }));
+    await flush();
+    try {
+      expect(getStorageSync('token')).toBe('tk-9');
+      await s.wechat();
+      expect(wechatAsked).toBe(1);
+      expect(sent).toHaveLength(1);
+    } finally {
+      // The navigation queue must not stay blocked for the tests after this one.
+      openHome();
+      await flush();
+    }
+    expect(currentPage()?.route.path).toBe('pages/index/index');
+  });
+
   it('code 501 keeps unionId and openId for every phone login after it', async () => {
     const s = await setup();
     await s.tick();
