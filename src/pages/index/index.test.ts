@@ -38,16 +38,21 @@ const mum = { id: '9002', relation: '5', nickName: '妈妈', headimgUrl: '', nat
 const fortune = (headline: string, scores = { love: 60, wealth: 70, career: 80, study: 40 }) => ok({ scores, important_aspect: { one: headline } });
 const dressing = (colourSystem: string) => ok({ colourSystem, colorDes: '描述', frontBackground: '', portrait: '' });
 
-/** Mounts the home tab signed in and answers the show sequence up to the chooser's report. */
-async function signedInWithProfile(picked: unknown[] = [mum]) {
-  setStorageSync('token', 'tok');
-  const page = mountPage(Index, { mount: { global: { stubs: { SharePopup: true, LiveCell: true } } } });
-  await flush();
+/** Answers a signed-in show sequence with an own profile, up to the chooser's report. */
+async function answerShow(picked: unknown[] = [mum]) {
   await answer('/api/fruit/isSignRecord', ok({ isSign: false }));
   await answer('/api/relation/queryIsMineRelation', ok({ isMine: true }));
   await answer('/api/relation/queryBackgroud', ok([]));
   await answer('/api/relation/queryRelationMine', ok(own));
   await answer('/api/relation/querySelectedRelation', ok(picked));
+}
+
+/** Mounts the home tab signed in and answers the show sequence up to the chooser's report. */
+async function signedInWithProfile(picked: unknown[] = [mum]) {
+  setStorageSync('token', 'tok');
+  const page = mountPage(Index, { mount: { global: { stubs: { SharePopup: true, LiveCell: true } } } });
+  await flush();
+  await answerShow(picked);
   await loadRegionTable();
   await flush();
   return page;
@@ -180,11 +185,7 @@ describe('the readings of the chosen profile', () => {
     // A failed refresh of the same profile keeps what it shows.
     page.fire('show');
     await flush();
-    await answer('/api/fruit/isSignRecord', ok({ isSign: false }));
-    await answer('/api/relation/queryIsMineRelation', ok({ isMine: true }));
-    await answer('/api/relation/queryBackgroud', ok([]));
-    await answer('/api/relation/queryRelationMine', ok(own));
-    await answer('/api/relation/querySelectedRelation', ok([mum]));
+    await answerShow();
     await failTransport('/api/front/luckyDressing');
     expect(text(page, 'lucky-line').text()).toBe('蓝色系-描述');
   });
@@ -198,11 +199,7 @@ describe('the readings of the chosen profile', () => {
     vi.setSystemTime(new Date(2025, 2, 8, 0, 0, 5));
     page.fire('show');
     await flush();
-    await answer('/api/fruit/isSignRecord', ok({ isSign: false }));
-    await answer('/api/relation/queryIsMineRelation', ok({ isMine: true }));
-    await answer('/api/relation/queryBackgroud', ok([]));
-    await answer('/api/relation/queryRelationMine', ok(own));
-    await answer('/api/relation/querySelectedRelation', ok([mum]));
+    await answerShow();
     expect(take('/api/front/queryFortune').data.targetDate).toBe('2025-03-08');
     expect(take('/api/front/luckyDressing').data.targetDate).toBe('2025-03-08');
   });
