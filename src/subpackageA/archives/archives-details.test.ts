@@ -104,6 +104,29 @@ describe('archives-details', () => {
     p.unmount();
   });
 
+  it('a tag taken before the close button is what the save sends; the switch turned off sends daylight 0', async () => {
+    vi.spyOn(nav, 'navigateBack').mockResolvedValue();
+    const calls = serve((path) => (path.endsWith('relationDetail') ? { code: 200, data: record } : { code: 200 }));
+    const p = mountPage(Details, { route: 'subpackageA/archives/archives-details', query: { type: 'edit', idStr: '9003' } });
+    await flushPromises();
+    const daylight = document.body.querySelector<HTMLElement>('[role="switch"]')!;
+    expect(daylight.getAttribute('aria-checked')).toBe('true');
+    (document.body.querySelector('[aria-label="关系"]') as HTMLElement).click();
+    await nextTick();
+    const sheet = document.body.querySelector('[role="dialog"][aria-label="请选择关系"]')!;
+    Array.from(sheet.querySelectorAll<HTMLElement>('.tag')).find((t) => t.textContent === '同事')!.click();
+    (sheet.querySelector('.sheet-close') as HTMLElement).click();
+    daylight.click();
+    await nextTick();
+    expect(rowValue('关系')).toBe('朋友');
+    expect(daylight.getAttribute('aria-checked')).toBe('false');
+    button('修改').click();
+    await flushPromises();
+    const sent = calls.find((c) => c.path === '/api/relation/updateRelation');
+    expect(sent?.body).toMatchObject({ idStr: '9003', relation: '13', daylight: 0 });
+    p.unmount();
+  });
+
   it('the save button is inert while its request is under way; a refusal keeps the page', async () => {
     const back = vi.spyOn(nav, 'navigateBack').mockResolvedValue();
     let release: (v: unknown) => void = () => {};

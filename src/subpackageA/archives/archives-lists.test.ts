@@ -175,6 +175,35 @@ describe('archives-choose-list', () => {
     p.unmount();
   });
 
+  it('card view: the own card starts selected, a tap toggles a card and its highlight follows', async () => {
+    const mum = rec('2', '妈妈');
+    const calls = serve({
+      '/api/relation/queryRelationMine': [{ code: 200, data: own }],
+      '/api/relation/querySelectedRelation': [{ code: 200, data: [mum] }, { code: 200, data: [mum] }, { code: 200, data: [mum, rec('4', '米米')] }],
+      '/api/relation/queryRelationList': [page({ letter: 'M', records: [mum, rec('4', '米米')] })],
+      '/api/relation/selectedRelation': [{ code: 200 }],
+    });
+    const p = mountPage(ChooseList, { route: 'subpackageA/archives/archives-choose-list' });
+    await flushPromises();
+    await p.wrapper.find('[aria-label="卡片视图"]').trigger('click');
+    const pressed = () => p.wrapper.findAll('.card').map((c) => [c.find('.card-name').text(), c.attributes('aria-pressed'), c.classes('active')]);
+    expect(pressed()).toEqual([['星语者', 'true', true], ['妈妈', 'true', true], ['米米', 'false', false]]);
+    await p.wrapper.findAll('.card')[0].trigger('click');
+    await flushPromises();
+    await p.wrapper.findAll('.card')[2].trigger('click');
+    await flushPromises();
+    expect(calls.filter((c) => c.path === '/api/relation/selectedRelation').map((c) => c.body)).toEqual([
+      { selected: 0, idStr: '1' },
+      { selected: 1, idStr: '4' },
+    ]);
+    expect(pressed()).toEqual([['星语者', 'false', false], ['妈妈', 'true', true], ['米米', 'true', true]]);
+    // Back to the list view: the cards are dropped and the list shows the marks.
+    await p.wrapper.find('[aria-label="列表视图"]').trigger('click');
+    expect(p.wrapper.findAll('.card')).toHaveLength(0);
+    expect(p.wrapper.findAll('[role="checkbox"]').map((m) => m.attributes('aria-checked'))).toEqual(['true', 'true']);
+    p.unmount();
+  });
+
   it('a refused toggle shows the message and changes nothing', async () => {
     const events: unknown[] = [];
     const off = $on('updateChooseRelation', (e) => events.push(e));
