@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { nextTick } from 'vue';
+import { nextTick, watch } from 'vue';
 import ImgCrop from './img-crop.vue';
 import { setImagePickerDriver, type DrawJob } from '@/platform/image-picker';
 import { setSystemInfo } from '@/platform/system';
@@ -118,6 +118,23 @@ test('a drawing that never ends: the indicator goes after 30 s and nothing is em
   expect(w.emitted('success')).toBeUndefined();
 });
 
+test('closed while the drawing is under way: the indicator goes and no timer is left', async () => {
+  vi.useFakeTimers();
+  setImagePickerDriver({
+    getImageInfo: async (src) => ({ path: src, width: 800, height: 800 }),
+    drawImage: () => new Promise<void>(() => {}),
+  });
+  const w = mountCrop();
+  await flush();
+  await button(w, '确定').trigger('click');
+  await flush();
+  expect(feedbackState.loading).not.toBeNull();
+  expect(vi.getTimerCount()).toBe(1);
+  w.unmount();
+  expect(feedbackState.loading).toBeNull();
+  expect(vi.getTimerCount()).toBe(0);
+});
+
 test('a failed export logs, tells the user and keeps the cropper open', async () => {
   const logs = captureLogs();
   setImagePickerDriver({
@@ -139,11 +156,15 @@ test('a failed export logs, tells the user and keeps the cropper open', async ()
 test('an unreadable picture: 确定 shows and hides the indicator and emits nothing', async () => {
   const logs = captureLogs();
   setImagePickerDriver({ getImageInfo: async () => { throw new Error('bad'); }, drawImage: async (j) => { draws.push(j); } });
+  const shown: string[] = [];
+  const stop = watch(() => feedbackState.loading, (l) => { if (l) shown.push(l.title); }, { flush: 'sync' });
   const w = mountCrop();
   await flush();
   await button(w, '确定').trigger('click');
   await flush();
+  stop();
   logs.restore();
+  expect(shown).toEqual(['正在处理...']);
   expect(draws).toHaveLength(0);
   expect(feedbackState.loading).toBeNull();
   expect(w.emitted('success')).toBeUndefined();
