@@ -201,6 +201,24 @@ describe('the avatar', () => {
     expect(w.find('[data-testid="img-crop"]').exists()).toBe(false);
   });
 
+  test('a picker closed without a pick does nothing, and the avatar can be tapped again', async () => {
+    const { wrapper: w } = mountPage(Mine, { route: 'pages/mine/mine' });
+    await flush();
+    sent.length = 0;
+    feedPickedFiles([]);
+    await w.find('[data-testid="mine-avatar"]').trigger('click');
+    await flush();
+    answerModal(true);
+    await flush();
+    expect(w.find('[data-testid="img-crop"]').exists()).toBe(false);
+    expect(uploads).toHaveLength(0);
+    expect(sent).toHaveLength(0);
+    expect(feedbackState.toastLog).toEqual([]);
+    await w.find('[data-testid="mine-avatar"]').trigger('click');
+    await flush();
+    expect(feedbackState.modals).toHaveLength(1);
+  });
+
   test('cropped, uploaded and saved: stored and shown, "设置成功"', async () => {
     const { wrapper: w } = await openCropper();
     await confirmCrop(w);
