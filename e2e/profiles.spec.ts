@@ -145,6 +145,13 @@ async function expectedFortune(page: Page, body: unknown) {
   return (await res.json()).data as { important_aspect: { one: string } };
 }
 
+/** The lucky card's line the sandbox's dressing gives for what the app asked last. */
+async function expectedDressingLine(page: Page, body: unknown) {
+  const res = await page.request.post('/api/front/luckyDressing', { data: body, headers: { Authorization: `Bearer ${SANDBOX_TOKEN}` } });
+  const d = (await res.json()).data as { colourSystem: string; colorDes: string };
+  return `${d.colourSystem}-${d.colorDes}`;
+}
+
 test('a new user creates the own profile from 星座密码, adds a second, picks it, and the readings follow', async ({ page, sandbox }) => {
   await sandbox.setState(NO_PROFILES);
   await openApp(page, { storage: { token: SANDBOX_TOKEN }, hash: '#/pages/index/index' });
@@ -163,7 +170,9 @@ test('a new user creates the own profile from 星座密码, adds a second, picks
   await expect(page.getByRole('button', { name: '小满' })).toHaveAttribute('aria-pressed', 'true');
   await expect.poll(async () => (await sandbox.calls('/api/front/queryFortune')).map((c) => c.body.idStr)).toContain('5000');
   const ownAsk = (await sandbox.calls('/api/front/queryFortune')).at(-1)!;
-  expect((await sandbox.calls('/api/front/luckyDressing')).at(-1)!.body.idStr).toBe('5000');
+  const ownDressing = (await sandbox.calls('/api/front/luckyDressing')).at(-1)!;
+  expect(ownDressing.body.idStr).toBe('5000');
+  await expect(page.getByTestId('lucky-line')).toHaveText(await expectedDressingLine(page, ownDressing.body));
   const ownHeadline = (await expectedFortune(page, ownAsk.body)).important_aspect.one;
   await expect(page.getByTestId('fortune-headline')).toHaveText(ownHeadline);
   await expect(page.getByTestId('fortune-mean')).toHaveText(/^\d+$/);
@@ -188,7 +197,9 @@ test('a new user creates the own profile from 星座密码, adds a second, picks
   await expect(strip.getByRole('button', { name: '阿宁' })).toHaveAttribute('aria-pressed', 'true');
   await expect(strip.getByRole('button', { name: '小满' })).toHaveAttribute('aria-pressed', 'false');
   await expect.poll(async () => (await sandbox.calls('/api/front/queryFortune')).at(-1)?.body.idStr).toBe('5001');
-  expect((await sandbox.calls('/api/front/luckyDressing')).at(-1)!.body.idStr).toBe('5001');
+  const otherDressing = (await sandbox.calls('/api/front/luckyDressing')).at(-1)!;
+  expect(otherDressing.body.idStr).toBe('5001');
+  await expect(page.getByTestId('lucky-line')).toHaveText(await expectedDressingLine(page, otherDressing.body));
   expect((await readStorage(page)).relationId).toBe('5001');
   const otherAsk = (await sandbox.calls('/api/front/queryFortune')).at(-1)!;
   await expect(page.getByTestId('fortune-headline')).toHaveText((await expectedFortune(page, otherAsk.body)).important_aspect.one);
