@@ -1,0 +1,56 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Readable } from 'node:stream';
+import { handleRequest, resetSandbox } from '../core.ts';
+import './readings.ts';
+
+async function post(path: string, body: unknown, token = 'sandbox-token'): Promise<any> {
+  const req = Object.assign(Readable.from([Buffer.from(JSON.stringify(body))]), {
+    url: path, method: 'POST', headers: { host: 'sandbox.test', 'content-type': 'application/json', authorization: `Bearer ${token}` },
+  });
+  return new Promise((resolve) => {
+    const res = { statusCode: 200, setHeader() {}, end(text: string) { resolve(JSON.parse(text)); } };
+    void handleRequest(req as any, res as any, () => resolve(null));
+  });
+}
+
+const fortune = (idStr: string, targetDate: string) =>
+  post('/api/front/queryFortune', { idStr, targetDate, longitude: '116.40', latitude: '39.90' });
+const dressing = (idStr: string, targetDate: string) => post('/api/front/luckyDressing', { idStr, targetDate });
+
+beforeEach(() => resetSandbox());
+
+describe('readings sandbox', () => {
+  it('answers a profile and a day with the same fortune each time, and another one for another profile or day', async () => {
+    const a = await fortune('9001', '2025-03-07');
+    expect(a.code).toBe(200);
+    expect(Object.keys(a.data.scores).sort()).toEqual(['career', 'love', 'study', 'wealth']);
+    for (const v of Object.values(a.data.scores)) expect(v).toEqual(expect.any(Number));
+    expect(a.data.important_aspect.one).toEqual(expect.any(String));
+    expect((await fortune('9001', '2025-03-07')).data).toEqual(a.data);
+    // Across a week and across the sample profiles, the answers are not all one.
+    const days = await Promise.all(['08', '09', '10', '11', '12', '13'].map((d) => fortune('9001', `2025-03-${d}`)));
+    expect(days.some((d) => JSON.stringify(d.data.scores) !== JSON.stringify(a.data.scores))).toBe(true);
+    const others = await Promise.all(['9002', '9003', '9004'].map((id) => fortune(id, '2025-03-07')));
+    expect(others.some((o) => JSON.stringify(o.data.scores) !== JSON.stringify(a.data.scores))).toBe(true);
+  });
+
+  it('answers the dressing the same way for a profile and a day, with its pictures and texts', async () => {
+    const d = await dressing('9002', '2025-03-07');
+    expect(d.code).toBe(200);
+    expect(d.data).toMatchObject({ colourSystem: expect.any(String), colorDes: expect.any(String), portrait: expect.stringMatching(/^\/static\//) });
+    expect((await dressing('9002', '2025-03-07')).data).toEqual(d.data);
+  });
+
+  it.each([
+    ['an unknown profile', '7777', '2025-03-07', '档案不存在'],
+    ['a date without padding', '9001', '2025-3-7', '日期格式不正确'],
+    ['no date', '9001', '', '日期格式不正确'],
+  ])('refuses %s', async (_case, id, day, msg) => {
+    expect(await fortune(id, day)).toMatchObject({ code: 500, msg });
+    expect(await dressing(id, day)).toMatchObject({ code: 500, msg });
+  });
+
+  it('ends a session that has no token', async () => {
+    expect((await post('/api/front/queryFortune', { idStr: '9001', targetDate: '2025-03-07' }, '')).code).toBe(602);
+  });
+});
