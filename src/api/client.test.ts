@@ -85,6 +85,21 @@ describe('session end on 602', () => {
     expect(feedbackState.modals).toHaveLength(1);
   });
 
+  it('a further 602 while the modal is up clears storage again and shows no second modal', async () => {
+    // Calls without a token, so the later answer belongs to the same (visitor) session.
+    const api = new ApiClient();
+    const first = api.post('/api/1').catch((e: Error) => e.message);
+    const second = api.post('/api/2').then(() => 'answered', (e: Error) => e.message);
+    sent[0].resolve(answer({ code: 602 }));
+    expect(await first).toBe(SESSION_END_TEXT);
+    expect(await second).toBe(SESSION_END_TEXT);
+    setStorageSync('relationId', 7);
+    sent[1].resolve(answer({ code: 602 }));
+    await flush();
+    expect(storageKeys()).toEqual([]);
+    expect(feedbackState.modals).toHaveLength(1);
+  });
+
   it.each([
     ['the number 602', { code: 602 }, 200],
     ['the text "602"', { code: '602' }, 200],
