@@ -158,6 +158,22 @@ describe('password reset', () => {
     expect(tab).toHaveBeenCalledWith('/pages/mine/mine');
   });
 
+  it('a page left before the 1500 ms have run out does not switch to the mine tab afterwards', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    const tab = vi.spyOn(navigation, 'switchTab').mockResolvedValue();
+    tab.mockClear();
+    fakeServer({ '/api/wxUser/resetPwd': () => okAnswer() });
+    const page = mountPage(SafetyPassword, { route: 'subpackageB/safety/safety-password' });
+    await fill(page.wrapper, { 请输入注册的手机号: '13800138000', 请输入验证码: '123456', 请输入新密码: 'abc12345', 请再次输入新密码: 'abc12345' });
+    await page.wrapper.findAll('button').find((b) => b.text() === '提交')!.trigger('click');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(toast()).toBe('重置成功');
+    await vi.advanceTimersByTimeAsync(500);
+    page.unmount();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(tab).not.toHaveBeenCalled();
+  });
+
   it('a failed send leaves the button ready', async () => {
     const s = fakeServer({ '/api/captcha/sendSms': () => failAnswer('发送过于频繁') });
     const { wrapper } = keep(mountPage(SafetyPassword, { route: 'subpackageB/safety/safety-password' }));
