@@ -56,6 +56,24 @@ test.describe('session and updater', () => {
     await expectRoute(page, 'subpackageB/about/about-index');
   });
 
+  test('an address typed while the app runs opens that page alone; an unknown one changes nothing', async ({ page, sandbox: _s }) => {
+    await openApp(page, { storage: { token: SANDBOX_TOKEN } });
+    await expectRoute(page, 'pages/index/index');
+    await page.evaluate((q) => { location.hash = `#/subpackageB/about/about-index?x=${q}`; }, encodeURIComponent('A&B #1'));
+    await expectRoute(page, 'subpackageB/about/about-index');
+    await expect(page.locator('[data-route="subpackageB/about/about-index"]')).toBeVisible();
+    expect(await page.evaluate(() => decodeURIComponent(location.hash.split('x=')[1]))).toBe('A&B #1');
+    // Alone on the stack: back stays there.
+    await page.goBack();
+    await page.waitForTimeout(300);
+    await expectRoute(page, 'subpackageB/about/about-index');
+
+    await page.evaluate(() => { location.hash = '#/no/such/page'; });
+    await page.waitForTimeout(300);
+    await expectRoute(page, 'subpackageB/about/about-index');
+    await expect(page.locator('[data-route="subpackageB/about/about-index"]')).toBeVisible();
+  });
+
   test('on a wide screen the app stays phone-wide and centred', async ({ page, sandbox: _s }) => {
     await page.setViewportSize({ width: 1200, height: 800 });
     await openApp(page);

@@ -330,7 +330,10 @@ export async function startNavigation(): Promise<void> {
   // Keep one history entry behind the app: leaving it is the back key.
   history.replaceState({ zorvi: 'base' }, '', lastAddress);
   history.pushState({ zorvi: 'top' }, '', lastAddress);
-  window.addEventListener('popstate', () => {
+  window.addEventListener('popstate', (e) => {
+    // An address typed or followed while the app runs makes an entry of its
+    // own, without our state: the hashchange below opens it.
+    if (!(e.state as { zorvi?: string } | null)?.zorvi) return;
     history.pushState({ zorvi: 'top' }, '', lastAddress);
     void pressBack();
   });
@@ -338,5 +341,6 @@ export async function startNavigation(): Promise<void> {
     if (location.hash === lastAddress) return;
     const t = parseAddress(location.hash);
     if (t) void reLaunch(t.route.url, t.query);
+    else history.replaceState({ zorvi: 'top' }, '', lastAddress);
   });
 }
