@@ -1,4 +1,4 @@
-import { test, expect, openApp, expectRoute, SANDBOX_TOKEN } from './sandbox';
+import { test, expect, openApp, expectRoute, readStorage, SANDBOX_TOKEN } from './sandbox';
 
 test.describe('launch', () => {
   test('without a token the app lands on the login page', async ({ page, sandbox: _s }) => {
@@ -27,8 +27,23 @@ test.describe('session and updater', () => {
     await expect(page.getByRole('dialog')).toHaveCount(1);
     await dialog.getByRole('button', { name: '确定' }).click();
     await expectRoute(page, 'pages/login/login');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     const stored = await page.evaluate(() => Object.keys(localStorage));
     expect(stored).toEqual(['isCommitArgYinSiPop']);
+  });
+
+  test('an expired token: every request of the home tab answers 602, still one modal, none left after confirm', async ({ page, sandbox }) => {
+    await openApp(page, { storage: { token: 'expired-token', userId: 'u1001' } });
+    const dialog = page.getByRole('dialog', { name: '登录失效' });
+    await expect(dialog).toBeVisible();
+    expect((await sandbox.calls()).filter((c) => c.authorization === 'Bearer expired-token').length).toBeGreaterThan(1);
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expectRoute(page, 'pages/login/login');
+    // The update check 3 s after launch goes out without a token and ends nothing.
+    await page.waitForTimeout(3500);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    // The session's keys are gone; the update check stored the installed version since.
+    expect(await readStorage(page)).toEqual({ 'app-current-version': '1.0.3' });
   });
 
   test('a forced update offers 立即更新 without 稍后更新 about 3 s after launch', async ({ page, sandbox }) => {
