@@ -66,6 +66,30 @@ test('left by hand before the delay: the page below stays', async () => {
   expect(stack.value.length).toBe(depth);
 });
 
+test('left by hand while the payment call is under way: its later success does not go back from the page below', async () => {
+  let settlePay: (ok: boolean) => void = () => {};
+  setPaymentDriver({ pay: () => new Promise((r) => (settlePay = (ok) => r(ok ? { ok: true } : { ok: false, cancelled: true, errMsg: 'cancel' }))) });
+  const { wrapper: w, unmount } = mountPage(Recharge, { route: 'subpackageA/recharge/recharge' });
+  await flush();
+  answer('/api/wxUser/queryIsReal', { code: 200, data: { remainderVelbo: 120 } });
+  await flush();
+  await w.find('[data-testid="package-30"]').trigger('click');
+  await w.find('[data-testid="agreement"]').trigger('click');
+  await w.find('[data-testid="pay"]').trigger('click');
+  await flush();
+  answer('/api/orderPay/appPay', { code: 200, data: { prepayId: 'wx1' } });
+  await flush();
+  unmount();
+  await navigateTo('/subpackage/fruit/list');
+  const depth = stack.value.length;
+  settlePay(true);
+  await flush();
+  await wait(1050);
+  await flush();
+  expect(stack.value.length).toBe(depth);
+  expect(currentPage()?.route.path).toBe('subpackage/fruit/list');
+});
+
 test('the ledger asks 20 rows a page and shows NoData when empty', async () => {
   const { wrapper: w, unmount } = mountPage(History, { route: 'subpackageA/recharge/recharge-history' });
   await flush();
