@@ -1,9 +1,10 @@
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { settings } from '@/app/settings';
 import { mountPage } from '@/test/page';
 import AboutIndex from './about-index.vue';
+
+/** The pictures the app carries, by their source path. */
+const carried = Object.keys(import.meta.glob('/src/static/**/*.png'));
 
 let pages: Array<{ unmount(): void }> = [];
 afterEach(() => {
@@ -17,7 +18,7 @@ describe('about page', () => {
     pages.push(page);
     const logo = page.wrapper.find('img.logo');
     expect(logo.attributes('src')).toBe('/static/logo2.png');
-    expect(existsSync(join(process.cwd(), 'src', logo.attributes('src')!))).toBe(true);
+    expect(carried).toContain(`/src${logo.attributes('src')}`);
     const filing = page.wrapper.find('[data-testid="filing"]');
     expect(filing.text()).toContain(settings.icpLabel);
     expect(filing.text()).toContain(settings.icpNumber);
