@@ -186,3 +186,22 @@ test('an exchange spends beans and the success page shows the balance after it',
   await expect(page.getByTestId('bean-entry').first()).toContainText('AI解答一次');
   await expect(page.getByTestId('bean-entry').first()).toContainText('-36豆');
 });
+
+test('sharing from the check-in window: the sheet opens over it, the bonus follows, the window stays', async ({ page, sandbox }) => {
+  await openApp(page, { ...signedIn, hash: '#/subpackage/signModule/signIndex/signIndex' });
+  await expect(page.getByTestId('sign-total')).toHaveText('36');
+  await page.getByTestId('sign-button').click();
+  const win = page.getByTestId('sign-window');
+  await expect(win).toBeVisible();
+  await win.getByRole('button', { name: '分享再得2豆' }).click();
+  const sheet = page.getByRole('dialog', { name: '分享' });
+  await expect(sheet).toBeVisible();
+  // The sheet lies above the window's mask: a real tap reaches its button.
+  await sheet.getByRole('button', { name: '微信' }).click();
+  await expect(page.getByRole('status')).toHaveText('分享成功,获得2个幸运豆');
+  await expect(sheet).toBeHidden();
+  await expect(win).toBeVisible();
+  await expect(win.getByRole('button', { name: '分享', exact: true })).toBeVisible();
+  await expect(page.getByTestId('sign-total')).toHaveText('41');
+  expect(await sandbox.calls('/api/fruit/share')).toHaveLength(1);
+});
