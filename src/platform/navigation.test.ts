@@ -87,6 +87,18 @@ describe('stack operations', () => {
     expect(events.at(-1)).toBe('show:pages/index/index');
   });
 
+  it('replacing a tab page hides it and keeps it alive for the next switch', async () => {
+    await open(() => switchTab('/pages/mine/mine'));
+    const mine = currentPage();
+    await open(() => redirectTo('/subpackageB/about/about-index'));
+    expect(paths()).toEqual(['subpackageB/about/about-index']);
+    expect(events).toContain('hide:pages/mine/mine');
+    expect(events).not.toContain('unload:pages/mine/mine');
+    await switchTab('/pages/mine/mine');
+    expect(currentPage()).toBe(mine);
+    expect(events.slice(-2)).toEqual(['unload:subpackageB/about/about-index', 'show:pages/mine/mine']);
+  });
+
   it('relaunch clears everything, tabs included, and keeps the query of a tab page', async () => {
     await open(() => switchTab('/pages/index/index'));
     await open(() => navigateTo('/subpackageB/about/about-index'));
@@ -119,6 +131,16 @@ describe('back key', () => {
     top.hooks.backPress.splice(0);
     await pressBack();
     expect(paths()).toEqual(['pages/mine/mine']);
+  });
+
+  it('on a page alone on the stack that does not quit, goes nowhere and does not quit', async () => {
+    const quit = vi.fn();
+    setRuntimeDriver({ quit });
+    await open(() => reLaunch('/subpackageB/about/about-index', { x: '1' }));
+    await pressBack();
+    expect(paths()).toEqual(['subpackageB/about/about-index']);
+    expect(quit).not.toHaveBeenCalled();
+    setRuntimeDriver(null);
   });
 
   it('a hook that throws does not stop the others', async () => {
