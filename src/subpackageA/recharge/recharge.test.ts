@@ -98,3 +98,22 @@ test('the ledger asks 20 rows a page and shows NoData when empty', async () => {
   expect(w.text()).toContain('暂无数据');
   unmount();
 });
+
+test('ledger rows that are not records are left out instead of breaking the page; the paging goes on', async () => {
+  const { wrapper: w, fire, unmount } = mountPage(History, { route: 'subpackageA/recharge/recharge-history' });
+  await flush();
+  answer('/api/orderPay/orderList', {
+    code: 200,
+    data: { rows: [null, { velboType: 1, payType: '1', velbo: 60, consumeVelbo: 0, completDate: '2026-12-01 10:00:00' }, 'junk', 7] },
+  });
+  await flush();
+  const rows = w.findAll('[data-testid="coin-ledger"] li');
+  expect(rows).toHaveLength(1);
+  expect(rows[0].text()).toContain('微信充值');
+  expect(rows[0].text()).toContain('+60');
+  expect(rows[0].text()).toContain('2026-12-01 10:00:00');
+  fire('reachBottom');
+  await flush();
+  expect(answer('/api/orderPay/orderList', { code: 200, data: { rows: [] } }).data).toEqual({ pageNum: 2, pageSize: 20 });
+  unmount();
+});
