@@ -12,7 +12,7 @@ import { mountPage } from '@/test/page';
 import { feedbackState, resetFeedback } from '@/platform/feedback';
 import { currentPage, navigateTo, reLaunch, setPageLoader, stack } from '@/platform/navigation';
 import { setPaymentDriver } from '@/platform/payment';
-import { answer, flush, paths, sent } from '@/test/pending-http';
+import { answer, flush, paths, sent, take } from '@/test/pending-http';
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -115,5 +115,34 @@ test('ledger rows that are not records are left out instead of breaking the page
   fire('reachBottom');
   await flush();
   expect(answer('/api/orderPay/orderList', { code: 200, data: { rows: [] } }).data).toEqual({ pageNum: 2, pageSize: 20 });
+  unmount();
+});
+
+test('a failed first ledger page offers a retry that asks the page again', async () => {
+  const { wrapper: w, unmount } = mountPage(History, { route: 'subpackageA/recharge/recharge-history' });
+  await flush();
+  answer('/api/orderPay/orderList', { code: 500, msg: '服务繁忙' });
+  await flush();
+  expect(w.text()).not.toContain('暂无数据');
+  await w.find('[data-testid="ledger-retry"]').trigger('click');
+  await flush();
+  const again = answer('/api/orderPay/orderList', {
+    code: 200,
+    data: { rows: [{ velboType: 1, payType: '2', velbo: 30, consumeVelbo: 0, completDate: '2026-12-02 09:00:00' }] },
+  });
+  expect(again.data).toEqual({ pageNum: 1, pageSize: 20 });
+  await flush();
+  expect(w.find('[data-testid="ledger-retry"]').exists()).toBe(false);
+  expect(w.findAll('[data-testid="coin-ledger"] li')).toHaveLength(1);
+
+  unmount();
+});
+
+test('a transport failure of the first ledger page offers the retry too', async () => {
+  const { wrapper: w, unmount } = mountPage(History, { route: 'subpackageA/recharge/recharge-history' });
+  await flush();
+  take('/api/orderPay/orderList').reject(new Error('request:fail'));
+  await flush();
+  expect(w.find('[data-testid="ledger-retry"]').exists()).toBe(true);
   unmount();
 });
