@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import {
-  addressOf, currentPage, navigateBack, navigateTo, normaliseQuery, pageMounted, parseAddress, pressBack,
+  addressOf, beginRefresh, startPullDownRefresh, stopPullDownRefresh, currentPage, navigateBack, navigateTo, normaliseQuery, pageMounted, parseAddress, pressBack,
   reLaunch, redirectTo, setPageLoader, stack, switchTab, tabs, fire, type PageEntry,
 } from './navigation';
 import { setRuntimeDriver } from './runtime';
@@ -171,5 +171,26 @@ describe('query round trip', () => {
   it('does not open an unknown address', () => {
     expect(parseAddress('#/nope/nope')).toBeNull();
     expect(parseAddress('')).toBeNull();
+  });
+});
+
+describe('pull-down refresh', () => {
+  it('the stop call ends the pulled page even after another page opened on top', async () => {
+    await open(() => switchTab('/pages/index/index'));
+    const home = currentPage()!;
+    const pulls: string[] = [];
+    home.hooks.pullDownRefresh.push(() => pulls.push('home'));
+    beginRefresh(home);
+    expect(home.refreshing.value).toBe(true);
+    await open(() => navigateTo('/subpackageB/about/about-index'));
+    stopPullDownRefresh();
+    expect(home.refreshing.value).toBe(false);
+    expect(pulls).toEqual(['home']);
+  });
+
+  it('a page without the flag is not pulled by the start call', async () => {
+    await open(() => navigateTo('/subpackageB/about/about-index'));
+    startPullDownRefresh();
+    expect(currentPage()!.refreshing.value).toBe(false);
   });
 });

@@ -255,13 +255,22 @@ export function titleOf(entry: PageEntry): string {
 export function startPullDownRefresh(): void {
   const top = currentPage();
   if (!top?.route.pullDownRefresh) return;
-  top.refreshing.value = true;
-  fire(top, 'pullDownRefresh');
+  beginRefresh(top);
+}
+
+/** Only one page can be pulled at a time: the stop call ends that page's refresh. */
+let pulled: PageEntry | null = null;
+
+export function beginRefresh(entry: PageEntry): void {
+  pulled = entry;
+  entry.refreshing.value = true;
+  fire(entry, 'pullDownRefresh');
 }
 
 export function stopPullDownRefresh(): void {
-  const top = currentPage();
-  if (top) top.refreshing.value = false;
+  const entry = pulled ?? currentPage();
+  pulled = null;
+  if (entry) entry.refreshing.value = false;
 }
 
 // ---- addresses ----
