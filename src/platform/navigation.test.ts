@@ -5,6 +5,7 @@ import {
   reLaunch, redirectTo, setPageLoader, stack, switchTab, tabs, fire, type PageEntry,
 } from './navigation';
 import { setRuntimeDriver } from './runtime';
+import { captureLogs } from './logger';
 import { pageList, routes, findRoute } from '@/app/routes';
 
 const Blank = defineComponent({ render: () => null });
@@ -148,8 +149,11 @@ describe('back key', () => {
     const seen: string[] = [];
     const top = currentPage()!;
     top.hooks.show.push(() => { throw new Error('boom'); }, () => seen.push('second'));
+    const logs = captureLogs();
     fire(top, 'show');
+    logs.restore();
     expect(seen).toEqual(['second']);
+    expect(logs.lines).toMatchObject([{ level: 'error', values: [new Error('boom')] }]);
   });
 });
 
