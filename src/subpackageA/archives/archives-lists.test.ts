@@ -69,6 +69,37 @@ describe('archives-list', () => {
     p.unmount();
   });
 
+  it.each([
+    ['refused', () => ({ code: 500, msg: '服务繁忙' })],
+    ['lost in transport', () => { throw new Error('request:fail'); }],
+  ])('a first page %s is asked again at the end of the list, not page 2', async (_, fail) => {
+    const calls = serve({
+      '/api/relation/queryRelationMine': [{ code: 200, data: own }],
+      '/api/relation/queryRelationList': [page({ letter: 'A', records: [rec('2', '阿哲')] }), page()],
+    });
+    const answerOf = vi.mocked(api.post).getMockImplementation()!;
+    let first = true;
+    vi.mocked(api.post).mockImplementation(async (path: string, body: unknown) => {
+      if (path.endsWith('queryRelationList') && first) {
+        first = false;
+        calls.push({ path, body });
+        return { statusCode: 200, header: {}, data: fail() } as any;
+      }
+      return answerOf(path, body);
+    });
+    const p = mountPage(List, { route: 'subpackageA/archives/archives-list' });
+    await flushPromises();
+    expect(texts('.letter')).toEqual([]);
+    p.fire('reachBottom');
+    await flushPromises();
+    expect(calls.filter((c) => c.path.endsWith('queryRelationList')).map((c) => c.body.pageNum)).toEqual([1, 1]);
+    expect(texts('.letter')).toEqual(['A']);
+    p.fire('reachBottom');
+    await flushPromises();
+    expect(calls.filter((c) => c.path.endsWith('queryRelationList')).map((c) => c.body.pageNum)).toEqual([1, 1, 2]);
+    p.unmount();
+  });
+
   it('search: one series 500 ms after the last change, without the colours', async () => {
     vi.useFakeTimers();
     try {
