@@ -66,6 +66,24 @@ describe('blacklist', () => {
     expect(wrapper.findAll('[data-testid="black-row"]')).toHaveLength(1);
   });
 
+  it.each([
+    ['refused', () => failAnswer('查询失败')],
+    ['lost in transport', () => new Error('request:fail')],
+  ])('a list %s on opening offers a retry instead of the placeholder, and the retry asks again', async (_n, fail) => {
+    const s = fakeServer({ '/api/black/queryBlackList': fail });
+    const { wrapper } = keep(mountPage(BlacklistIndex, { route: 'subpackageB/blacklist/blacklist-index' }));
+    await settle();
+    expect(wrapper.text()).not.toContain('暂无数据');
+    const retry = wrapper.find('[data-testid="black-retry"]');
+    expect(retry.text()).toBe('加载失败，点击重试');
+    s.routes['/api/black/queryBlackList'] = () => okAnswer([row]);
+    await retry.trigger('click');
+    await settle();
+    expect(s.sent('/api/black/queryBlackList')).toEqual([{ currentPersonalSign: 0 }, { currentPersonalSign: 0 }]);
+    expect(wrapper.find('[data-testid="black-row"]').text()).toContain('月影占星师');
+    expect(wrapper.find('[data-testid="black-retry"]').exists()).toBe(false);
+  });
+
   it('reads rows defensively', () => {
     expect(blockRowsOf([row, null, { nickName: 'no id' }, { blackUserId: 7 }])).toEqual([
       row,
