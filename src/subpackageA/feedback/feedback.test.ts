@@ -144,12 +144,31 @@ describe('history', () => {
 
   it.each([
     ['empty', () => okAnswer({ rows: [] })],
-    ['refused', () => failAnswer('查询失败')],
     ['malformed', () => okAnswer('not a page')],
   ])('a %s history shows the placeholder', async (_n, answer) => {
     fakeServer({ '/api/problemFeedback/queryProblemFeedbackList': answer });
     const { wrapper } = keep(mountPage(FeedbackHistory, { route: 'subpackageA/feedback/feedback-history' }));
     await settle();
     expect(wrapper.text()).toContain('暂无数据');
+    expect(wrapper.find('[data-testid="history-retry"]').exists()).toBe(false);
+  });
+
+  it.each([
+    ['refused', () => failAnswer('查询失败')],
+    ['lost in transport', () => new Error('request:fail')],
+  ])('a history %s offers a retry instead of the placeholder, and the retry asks again', async (_n, fail) => {
+    const rows = [{ createDate: '2026-11-02 21:15:40', problem: '问题一', answer: '', updateDate: '' }];
+    const s = fakeServer({ '/api/problemFeedback/queryProblemFeedbackList': fail });
+    const { wrapper } = keep(mountPage(FeedbackHistory, { route: 'subpackageA/feedback/feedback-history' }));
+    await settle();
+    expect(wrapper.text()).not.toContain('暂无数据');
+    const retry = wrapper.find('[data-testid="history-retry"]');
+    expect(retry.text()).toBe('加载失败，点击重试');
+    s.routes['/api/problemFeedback/queryProblemFeedbackList'] = () => okAnswer({ rows, total: 1 });
+    await retry.trigger('click');
+    await settle();
+    expect(s.sent('/api/problemFeedback/queryProblemFeedbackList')).toEqual([{ pageNum: 1, pageSize: 999 }, { pageNum: 1, pageSize: 999 }]);
+    expect(wrapper.findAll('[data-testid="history-row"]')).toHaveLength(1);
+    expect(wrapper.find('[data-testid="history-retry"]').exists()).toBe(false);
   });
 });
