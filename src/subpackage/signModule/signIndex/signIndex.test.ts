@@ -11,7 +11,7 @@ import { mountPage } from '@/test/page';
 import { feedbackState, resetFeedback } from '@/platform/feedback';
 import { reLaunch, setPageLoader } from '@/platform/navigation';
 import { setWechatShareDriver } from '@/platform/wechat-share';
-import { answer, flush, paths, sent } from '@/test/pending-http';
+import { answer, flush, paths, sent, take } from '@/test/pending-http';
 
 const lastToast = () => feedbackState.toastLog[feedbackState.toastLog.length - 1];
 
@@ -127,5 +127,28 @@ test('a balance answer that a newer one replaced is dropped', async () => {
   first.resolve({ statusCode: 200, header: {}, data: { code: 200, data: { fruitTotal: 40 } } });
   await flush();
   expect(text(w, 'sign-total')).toBe('50');
+  unmount();
+});
+
+test.each([
+  ['refused', (s: ReturnType<typeof take>) => s.resolve({ statusCode: 200, header: {}, data: { code: 500, msg: '服务繁忙' } })],
+  ['lost in transport', (s: ReturnType<typeof take>) => s.reject(new Error('request:fail'))],
+])('a catalogue %s offers a retry in its card, and the retry asks again', async (_n, fail) => {
+  const { wrapper: w, unmount } = mountPage(SignIndex, { route: 'subpackage/signModule/signIndex/signIndex' });
+  await flush();
+  answer('/api/fruit/isSignRecord', { code: 200, data: { isSign: false, currentStreak: 0, fruitSum: 0, isShare: false } });
+  answer('/api/fruit/queryFruitTotal', { code: 200, data: { fruitTotal: 36 } });
+  fail(take('/api/point/pointList'));
+  await flush();
+  const retry = w.find('[data-testid="catalogue-retry"]');
+  expect(retry.text()).toBe('加载失败，点击重试');
+  await retry.trigger('click');
+  await retry.trigger('click'); // while asking: not asked twice
+  await flush();
+  expect(paths()).toEqual(['/api/point/pointList']);
+  answer('/api/point/pointList', { code: 200, data: [{ id: 1, exchangeCode: 'E1', exchangeName: '会员体验卡', consumeFruit: 20, listImage: '/a.png' }] });
+  await flush();
+  expect(w.text()).toContain('会员体验卡');
+  expect(w.find('[data-testid="catalogue-retry"]').exists()).toBe(false);
   unmount();
 });
