@@ -1,31 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { handleRequest, resetSandbox } from '../core.ts';
+import { expect, test } from 'vitest';
+import { useSandboxServer } from '../test-server.ts';
+import { resetSandbox } from '../core.ts';
 import './mine.ts';
 import './user.ts';
 
-// The shared test setup clears browser storage, which a server test does not have.
-(globalThis as { localStorage?: unknown }).localStorage ??= { clear() {} };
-
-let server: Server;
-let base = '';
-
-beforeAll(async () => {
-  server = createServer((req, res) => void handleRequest(req, res, () => { res.statusCode = 404; res.end('next'); }));
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-afterAll(() => new Promise<void>((r) => server.close(() => r())));
-beforeEach(() => resetSandbox());
+const sandbox = useSandboxServer();
 
 const auth = { Authorization: 'Bearer sandbox-token' };
 
 function upload(file: Blob, name: string, headers: Record<string, string> = auth) {
   const form = new FormData();
   form.append('files', file, name);
-  return fetch(`${base}/api/file/fileUpload`, { method: 'POST', headers, body: form });
+  return fetch(`${sandbox.base()}/api/file/fileUpload`, { method: 'POST', headers, body: form });
 }
 
 test('an upload answers a JSON text with the address, which serves the picture back', async () => {
@@ -34,7 +21,7 @@ test('an upload answers a JSON text with the address, which serves the picture b
   const text = await res.text();
   const answer = JSON.parse(text);
   expect(answer.code).toBe(200);
-  expect(answer.data.url).toMatch(new RegExp(`^${base}/sandbox-files/.+\\.png$`));
+  expect(answer.data.url).toMatch(new RegExp(`^${sandbox.base()}/sandbox-files/.+\\.png$`));
   const back = await fetch(answer.data.url);
   expect(back.headers.get('content-type')).toBe('image/png');
   expect(new Uint8Array(await back.arrayBuffer())).toEqual(bytes);
@@ -54,12 +41,12 @@ test('uploads need a session; an unknown file is not found; a reset forgets the 
   const ok = JSON.parse(await (await upload(new Blob(['x'], { type: 'image/png' }), 'a.png')).text());
   resetSandbox();
   expect((await fetch(ok.data.url)).status).toBe(404);
-  expect((await fetch(`${base}/sandbox-files/nothing.png`)).status).toBe(404);
+  expect((await fetch(`${sandbox.base()}/sandbox-files/nothing.png`)).status).toBe(404);
 });
 
 test('follow counters by acting role', async () => {
   const ask = async (currentPersonalSign: number) =>
-    (await fetch(`${base}/api/followInterest/queryFollowInterest`, { method: 'POST', headers: { ...auth, 'Content-Type': 'application/json' }, body: JSON.stringify({ currentPersonalSign }) })).json();
+    (await fetch(`${sandbox.base()}/api/followInterest/queryFollowInterest`, { method: 'POST', headers: { ...auth, 'Content-Type': 'application/json' }, body: JSON.stringify({ currentPersonalSign }) })).json();
   expect(await ask(0)).toMatchObject({ code: 200, data: { gzSum: 12, fsSum: 3 } });
   expect(await ask(1)).toMatchObject({ code: 200, data: { gzSum: 0, fsSum: 0 } });
 });

@@ -1,31 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { handleRequest, resetSandbox, state } from '../core.ts';
+import { expect, test } from 'vitest';
+import { useSandboxServer } from '../test-server.ts';
+import { state } from '../core.ts';
 import './user.ts';
 import './wallet.ts';
 
-// The shared test setup clears browser storage, which a server test does not have.
-(globalThis as { localStorage?: unknown }).localStorage ??= { clear() {} };
-
-let server: Server;
-let base = '';
-
-beforeAll(async () => {
-  server = createServer((req, res) => void handleRequest(req, res, () => { res.statusCode = 404; res.end('next'); }));
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-afterAll(() => new Promise<void>((r) => server.close(() => r())));
-beforeEach(() => resetSandbox());
+const sandbox = useSandboxServer();
 
 async function post(path: string, body: unknown = {}) {
-  const res = await fetch(base + path, { method: 'POST', headers: { Authorization: 'Bearer sandbox-token', 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  const res = await fetch(sandbox.base() + path, { method: 'POST', headers: { Authorization: 'Bearer sandbox-token', 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
   return res.json();
 }
 const account = () => state.accounts.byId.u1001;
-const pay = async (provider: string, ref: string) => (await fetch(`${base}/pay-standin/${provider}/${encodeURIComponent(ref)}`)).json();
+const pay = async (provider: string, ref: string) => (await fetch(`${sandbox.base()}/pay-standin/${provider}/${encodeURIComponent(ref)}`)).json();
 
 test('a paid WeChat order credits its coins once and adds a ledger row', async () => {
   const order = await post('/api/orderPay/appPay', { velboPrice: 59 });
@@ -82,7 +69,7 @@ test('an exchange spends beans, refuses a short balance and books both ledgers',
 
 test('the content network serves the three pictures', async () => {
   for (const p of ['static/fruit/bg.png', 'static/fruit/zhiyuanzhe.png', 'static/nodata.png']) {
-    const res = await fetch(`${base}/cdn/zorvi/${p}`);
+    const res = await fetch(`${sandbox.base()}/cdn/zorvi/${p}`);
     expect(res.headers.get('content-type')).toBe('image/png');
     expect(new Uint8Array(await res.arrayBuffer()).slice(1, 4)).toEqual(new Uint8Array([0x50, 0x4e, 0x47]));
   }
