@@ -34,7 +34,7 @@ function filesOf(keys) {
   return files;
 }
 
-const firstKeys = closure(['index.html', 'src/pages/launch/launch.vue', 'src/pages/login/login.vue']);
+const firstKeys = closure(['index.html', 'src/features/frame/LaunchPage.vue', 'src/features/login/LoginPage.vue']);
 const first = filesOf(firstKeys);
 let firstTotal = 0;
 console.log('First screen (launch and login):');

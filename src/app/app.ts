@@ -8,7 +8,7 @@ import { log } from '@/platform/logger';
 import { onAppVisibilityChange, setKeepScreenOn } from '@/platform/runtime';
 import { getSystemInfoSync } from '@/platform/system';
 import { setPageLoader, startNavigation } from '@/platform/navigation';
-import { UpdateManager } from '@/utils/update';
+import { UpdateManager } from '@/app/update';
 import { loadPage } from './pages';
 import { registerGlobals } from './globals';
 

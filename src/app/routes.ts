@@ -1,7 +1,9 @@
 /**
  * The route table: every page with its title and flags, in table order.
  * Navigation addresses pages by "/" + path; the page list keeps this order.
+ * Each built route names its page's loader, so a route leads to its page in one step.
  */
+import type { Component } from 'vue';
 export type RoutePath =
   | 'pages/launch/launch'
   | 'pages/login/login'
@@ -113,9 +115,14 @@ export interface RouteFlags {
   swipeBackOff?: boolean;
 }
 
+/** A page's component, loaded on first use in a chunk of its own. */
+export type PageModuleLoader = () => Promise<{ default: Component }>;
+
 export interface RouteRecord extends RouteFlags {
   path: RoutePath;
   title: string;
+  /** The page; a route without one opens an empty page under its title. */
+  page?: PageModuleLoader;
 }
 
 export interface CompletedRoute extends RouteRecord {
@@ -126,49 +133,49 @@ export interface CompletedRoute extends RouteRecord {
 }
 
 const table: RouteRecord[] = [
-  { path: 'pages/launch/launch', title: '', entry: true, quitOnBack: true, selfDrawnBar: true },
-  { path: 'pages/login/login', title: '登录', selfDrawnBar: true },
-  { path: 'pages/index/index', title: '首页', tabIndex: 0, quitOnBack: true, pullDownRefresh: true, selfDrawnBar: true },
+  { path: 'pages/launch/launch', title: '', page: () => import('@/features/frame/LaunchPage.vue'), entry: true, quitOnBack: true, selfDrawnBar: true },
+  { path: 'pages/login/login', title: '登录', page: () => import('@/features/login/LoginPage.vue'), selfDrawnBar: true },
+  { path: 'pages/index/index', title: '首页', page: () => import('@/features/home/HomePage.vue'), tabIndex: 0, quitOnBack: true, pullDownRefresh: true, selfDrawnBar: true },
   { path: 'pages/ask/ask', title: '问', tabIndex: 1, quitOnBack: true, selfDrawnBar: true },
   { path: 'pages/ask/ask-details', title: '问题解读' },
-  { path: 'pages/mine/mine', title: '我的', tabIndex: 2, quitOnBack: true, selfDrawnBar: true },
-  { path: 'subpackage/signModule/signIndex/signIndex', title: '打卡', selfDrawnBar: true },
-  { path: 'subpackage/signModule/signCalendar/signCalendar', title: '打卡日历', selfDrawnBar: true },
-  { path: 'subpackage/signModule/signRules/signRules', title: '打卡规则', selfDrawnBar: true },
-  { path: 'subpackage/fruit/fruit', title: '幸运豆详情' },
-  { path: 'subpackage/fruit/details', title: '兑换详情' },
-  { path: 'subpackage/fruit/list', title: '幸运豆明细' },
-  { path: 'subpackage/fruit/success', title: '兑换成功' },
+  { path: 'pages/mine/mine', title: '我的', page: () => import('@/features/mine/MinePage.vue'), tabIndex: 2, quitOnBack: true, selfDrawnBar: true },
+  { path: 'subpackage/signModule/signIndex/signIndex', title: '打卡', page: () => import('@/features/wallet/SignIndexPage.vue'), selfDrawnBar: true },
+  { path: 'subpackage/signModule/signCalendar/signCalendar', title: '打卡日历', page: () => import('@/features/wallet/SignCalendarPage.vue'), selfDrawnBar: true },
+  { path: 'subpackage/signModule/signRules/signRules', title: '打卡规则', page: () => import('@/features/wallet/SignRulesPage.vue'), selfDrawnBar: true },
+  { path: 'subpackage/fruit/fruit', title: '幸运豆详情', page: () => import('@/features/wallet/FruitPage.vue') },
+  { path: 'subpackage/fruit/details', title: '兑换详情', page: () => import('@/features/wallet/FruitDetailsPage.vue') },
+  { path: 'subpackage/fruit/list', title: '幸运豆明细', page: () => import('@/features/wallet/FruitListPage.vue') },
+  { path: 'subpackage/fruit/success', title: '兑换成功', page: () => import('@/features/wallet/FruitSuccessPage.vue') },
   { path: 'subpackage/follow/follow-list', title: '关注' },
   { path: 'subpackage/follow/follow-user', title: '粉丝' },
   { path: 'subpackage/follow/zvs-follow', title: '粉丝' },
   { path: 'subpackage/xingpan/index', title: '星盘', selfDrawnBar: true },
   { path: 'subpackage/xingpan/table', title: '参数' },
-  { path: 'subpackage/rule/revenue-rule', title: '收益转化规则' },
-  { path: 'subpackage/rule/recharge-rule', title: '充值协议' },
-  { path: 'subpackage/rule/zvs-manage-rule', title: 'Zorvi师管理规范' },
-  { path: 'subpackage/rule/zvs-apply-rule', title: '合作签约协议' },
-  { path: 'subpackage/rule/service-rule', title: '在线服务协议' },
-  { path: 'subpackage/rule/user-rule', title: 'Zorvi星软件许可及用户协议' },
-  { path: 'subpackage/rule/yinsi-rule', title: '隐私政策' },
+  { path: 'subpackage/rule/revenue-rule', title: '收益转化规则', page: () => import('@/features/documents/RevenueRulePage.vue') },
+  { path: 'subpackage/rule/recharge-rule', title: '充值协议', page: () => import('@/features/documents/RechargeRulePage.vue') },
+  { path: 'subpackage/rule/zvs-manage-rule', title: 'Zorvi师管理规范', page: () => import('@/features/documents/ZvsManageRulePage.vue') },
+  { path: 'subpackage/rule/zvs-apply-rule', title: '合作签约协议', page: () => import('@/features/documents/ZvsApplyRulePage.vue') },
+  { path: 'subpackage/rule/service-rule', title: '在线服务协议', page: () => import('@/features/documents/ServiceRulePage.vue') },
+  { path: 'subpackage/rule/user-rule', title: 'Zorvi星软件许可及用户协议', page: () => import('@/features/documents/UserRulePage.vue') },
+  { path: 'subpackage/rule/yinsi-rule', title: '隐私政策', page: () => import('@/features/documents/YinsiRulePage.vue') },
   { path: 'subpackage/iztro/iztro', title: '紫微', selfDrawnBar: true },
   { path: 'subpackage/iztro/iztro-args', title: '参数' },
-  { path: 'subpackageA/archives/archives-list', title: '档案' },
-  { path: 'subpackageA/archives/archives-details', title: '添加档案' },
-  { path: 'subpackageA/archives/archives-choose-list', title: '档案' },
+  { path: 'subpackageA/archives/archives-list', title: '档案', page: () => import('@/features/profiles/ArchivesListPage.vue') },
+  { path: 'subpackageA/archives/archives-details', title: '添加档案', page: () => import('@/features/profiles/ArchivesDetailsPage.vue') },
+  { path: 'subpackageA/archives/archives-choose-list', title: '档案', page: () => import('@/features/profiles/ArchivesChooseListPage.vue') },
   { path: 'subpackageA/report/report-list', title: '报告屋' },
   { path: 'subpackageA/report/report-details', title: 'MBTI' },
   { path: 'subpackageA/report/report-ask', title: 'MBTI' },
   { path: 'subpackageA/report/report-result', title: 'MBTI', selfDrawnBar: true },
   { path: 'subpackageA/report/report-tp', title: 'MBTI', selfDrawnBar: true },
   { path: 'subpackageA/report/report-chongwu', title: '假如宠物也有MBTI' },
-  { path: 'subpackageA/feedback/feedback-list', title: '问题反馈' },
-  { path: 'subpackageA/feedback/feedback-list-des', title: '问题反馈' },
-  { path: 'subpackageA/feedback/feedback-commit', title: '问题反馈' },
-  { path: 'subpackageA/feedback/feedback-history', title: '历史记录' },
-  { path: 'subpackageA/feedback/feedback-history-des', title: '问题反馈' },
-  { path: 'subpackageA/recharge/recharge', title: 'Zorvi币', selfDrawnBar: true },
-  { path: 'subpackageA/recharge/recharge-history', title: 'Zorvi币记录' },
+  { path: 'subpackageA/feedback/feedback-list', title: '问题反馈', page: () => import('@/features/feedback/FeedbackListPage.vue') },
+  { path: 'subpackageA/feedback/feedback-list-des', title: '问题反馈', page: () => import('@/features/feedback/FeedbackListDesPage.vue') },
+  { path: 'subpackageA/feedback/feedback-commit', title: '问题反馈', page: () => import('@/features/feedback/FeedbackCommitPage.vue') },
+  { path: 'subpackageA/feedback/feedback-history', title: '历史记录', page: () => import('@/features/feedback/FeedbackHistoryPage.vue') },
+  { path: 'subpackageA/feedback/feedback-history-des', title: '问题反馈', page: () => import('@/features/feedback/FeedbackHistoryDesPage.vue') },
+  { path: 'subpackageA/recharge/recharge', title: 'Zorvi币', page: () => import('@/features/wallet/RechargePage.vue'), selfDrawnBar: true },
+  { path: 'subpackageA/recharge/recharge-history', title: 'Zorvi币记录', page: () => import('@/features/wallet/RechargeHistoryPage.vue') },
   { path: 'subpackageA/constellation/constellation-index', title: '星座', selfDrawnBar: true },
   { path: 'subpackageA/live/live-index', title: '无忧畅聊', pullDownRefresh: true },
   { path: 'subpackageA/live/live-home', title: '直播间', nativeRendered: true, selfDrawnBar: true, swipeBackOff: true },
@@ -199,22 +206,22 @@ const table: RouteRecord[] = [
   { path: 'subpackageA/tipoff/tipoff-service', title: '举报反馈' },
   { path: 'subpackageA/tipoff/tipoff-notice', title: '举报须知' },
   { path: 'subpackageA/birthdate/birthdate', title: '生辰', selfDrawnBar: true },
-  { path: 'subpackageB/set/set-index', title: '设置' },
-  { path: 'subpackageB/set/set-user-info', title: '个人信息' },
-  { path: 'subpackageB/set/set-user-name', title: '用户名' },
-  { path: 'subpackageB/set/set-user-abstract', title: '个人简介' },
-  { path: 'subpackageB/set/set-notice', title: '通知设置' },
+  { path: 'subpackageB/set/set-index', title: '设置', page: () => import('@/features/account/SetIndexPage.vue') },
+  { path: 'subpackageB/set/set-user-info', title: '个人信息', page: () => import('@/features/account/SetUserInfoPage.vue') },
+  { path: 'subpackageB/set/set-user-name', title: '用户名', page: () => import('@/features/account/SetUserNamePage.vue') },
+  { path: 'subpackageB/set/set-user-abstract', title: '个人简介', page: () => import('@/features/account/SetUserAbstractPage.vue') },
+  { path: 'subpackageB/set/set-notice', title: '通知设置', page: () => import('@/features/account/SetNoticePage.vue') },
   { path: 'subpackageB/lucky/style', title: '幸运推荐' },
   { path: 'subpackageB/tarot/tarot-index', title: '塔罗屋' },
   { path: 'subpackageB/tarot/multiple-details', title: '塔罗屋' },
   { path: 'subpackageB/tarot/multiple-nterpretation', title: '解答详情' },
-  { path: 'subpackageB/blacklist/blacklist-index', title: '黑名单' },
-  { path: 'subpackageB/about/about-index', title: '关于我们' },
-  { path: 'subpackageB/safety/safety-index', title: '账号安全' },
-  { path: 'subpackageB/safety/safety-cancel', title: '注销账号' },
-  { path: 'subpackageB/safety/safety-password', title: '设置密码' },
-  { path: 'subpackageB/safety/safety-update-phone', title: '更换手机号' },
-  { path: 'subpackageB/safety/safety-authentication', title: '实名认证' },
+  { path: 'subpackageB/blacklist/blacklist-index', title: '黑名单', page: () => import('@/features/account/BlacklistIndexPage.vue') },
+  { path: 'subpackageB/about/about-index', title: '关于我们', page: () => import('@/features/account/AboutIndexPage.vue') },
+  { path: 'subpackageB/safety/safety-index', title: '账号安全', page: () => import('@/features/account/SafetyIndexPage.vue') },
+  { path: 'subpackageB/safety/safety-cancel', title: '注销账号', page: () => import('@/features/account/SafetyCancelPage.vue') },
+  { path: 'subpackageB/safety/safety-password', title: '设置密码', page: () => import('@/features/account/SafetyPasswordPage.vue') },
+  { path: 'subpackageB/safety/safety-update-phone', title: '更换手机号', page: () => import('@/features/account/SafetyUpdatePhonePage.vue') },
+  { path: 'subpackageB/safety/safety-authentication', title: '实名认证', page: () => import('@/features/account/SafetyAuthenticationPage.vue') },
   { path: 'subpackageB/certification-management/management-index', title: '认证管理' },
   { path: 'subpackageB/certification-management/management-reg', title: '合作签约' },
   { path: 'subpackageB/skill/skill-list', title: '认证技能' },

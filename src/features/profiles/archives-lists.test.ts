@@ -1,0 +1,256 @@
+import { flushPromises } from '@vue/test-utils';
+import { nextTick } from 'vue';
+import { api } from '@/api/client';
+import { $on } from '@/platform/events';
+import { answerModal, feedbackState, resetFeedback } from '@/platform/feedback';
+import * as nav from '@/platform/navigation';
+import { mountPage } from '@/test/page';
+import List from '@/features/profiles/ArchivesListPage.vue';
+import ChooseList from '@/features/profiles/ArchivesChooseListPage.vue';
+
+type Call = { path: string; body: any };
+function serve(answers: Record<string, Array<unknown>>) {
+  const calls: Call[] = [];
+  vi.spyOn(api, 'post').mockImplementation(async (path: string, body: unknown) => {
+    calls.push({ path, body });
+    const q = answers[path];
+    const next = q && q.length > 1 ? q.shift() : q?.[0];
+    return { statusCode: 200, header: {}, data: next ?? { code: 200, data: null } } as any;
+  });
+  return calls;
+}
+
+const own = { id: '1', relation: '1', relationName: '自己', nickName: '星语者', sex: '2', nativeCityName: '上海市', birthday: '1995-06-18 08:30:00' };
+const rec = (id: string, nickName: string, extra = {}) => ({ id, nickName, relation: '5', relationName: '父母', sex: 1, nativeCityName: '市辖区', nativeProvName: '北京市', birthday: '1968-02-11 06:15:00', ...extra });
+const page = (...groups: Array<{ letter: string; records: unknown[] }>) => ({ code: 200, data: { rows: groups } });
+const texts = (sel: string) => Array.from(document.body.querySelectorAll(sel)).map((e) => e.textContent?.trim());
+
+describe('archives-list', () => {
+  beforeEach(() => resetFeedback());
+  afterEach(() => { document.body.innerHTML = ''; });
+
+  it('loads colours, own profile and the first page in turn, then pages on to the end', async () => {
+    const calls = serve({
+      '/api/relation/queryBackgroud': [{ code: 200, data: [{ value: '5', color: 'FFAA37' }] }],
+      '/api/relation/queryRelationMine': [{ code: 200, data: own }],
+      '/api/relation/queryRelationList': [page({ letter: 'M', records: [rec('2', '妈妈')] }), page({ letter: 'M', records: [rec('3', '妈咪')] }), page()],
+    });
+    const p = mountPage(List, { route: 'subpackageA/archives/archives-list' });
+    await flushPromises();
+    expect(calls.map((c) => c.path)).toEqual(['/api/relation/queryBackgroud', '/api/relation/queryRelationMine', '/api/relation/queryRelationList']);
+    expect(calls[2].body).toEqual({ pageNum: 1, pageSize: 10, nickName: '' });
+    // "市辖区" shows the province instead.
+    expect(p.wrapper.text()).toContain('北京市 1968-02-11 06:15:00');
+    p.fire('reachBottom');
+    p.fire('reachBottom'); // while the page is under way: not asked twice
+    await flushPromises();
+    expect(calls.filter((c) => c.path.endsWith('queryRelationList')).map((c) => c.body.pageNum)).toEqual([1, 2]);
+    // A letter continued on the next page gets a second heading.
+    expect(texts('.letter')).toEqual(['M', 'M']);
+    p.fire('reachBottom');
+    await flushPromises();
+    p.fire('reachBottom');
+    await flushPromises();
+    expect(calls.filter((c) => c.path.endsWith('queryRelationList')).map((c) => c.body.pageNum)).toEqual([1, 2, 3]);
+    p.unmount();
+  });
+
+  it('a refused page is asked again, not skipped', async () => {
+    const calls = serve({
+      '/api/relation/queryRelationList': [page({ letter: 'A', records: [rec('2', '阿哲')] }), { code: 500 }, page()],
+    });
+    const p = mountPage(List, { route: 'subpackageA/archives/archives-list' });
+    await flushPromises();
+    p.fire('reachBottom');
+    await flushPromises();
+    p.fire('reachBottom');
+    await flushPromises();
+    expect(calls.filter((c) => c.path.endsWith('queryRelationList')).map((c) => c.body.pageNum)).toEqual([1, 2, 2]);
+    p.unmount();
+  });
+
+  it.each([
+    ['refused', () => ({ code: 500, msg: '服务繁忙' })],
+    ['lost in transport', () => { throw new Error('request:fail'); }],
+  ])('a first page %s is asked again at the end of the list, not page 2', async (_, fail) => {
+    const calls = serve({
+      '/api/relation/queryRelationMine': [{ code: 200, data: own }],
+      '/api/relation/queryRelationList': [page({ letter: 'A', records: [rec('2', '阿哲')] }), page()],
+    });
+    const answerOf = vi.mocked(api.post).getMockImplementation()!;
+    let first = true;
+    vi.mocked(api.post).mockImplementation(async (path: string, body: unknown) => {
+      if (path.endsWith('queryRelationList') && first) {
+        first = false;
+        calls.push({ path, body });
+        return { statusCode: 200, header: {}, data: fail() } as any;
+      }
+      return answerOf(path, body);
+    });
+    const p = mountPage(List, { route: 'subpackageA/archives/archives-list' });
+    await flushPromises();
+    expect(texts('.letter')).toEqual([]);
+    p.fire('reachBottom');
+    await flushPromises();
+    expect(calls.filter((c) => c.path.endsWith('queryRelationList')).map((c) => c.body.pageNum)).toEqual([1, 1]);
+    expect(texts('.letter')).toEqual(['A']);
+    p.fire('reachBottom');
+    await flushPromises();
+    expect(calls.filter((c) => c.path.endsWith('queryRelationList')).map((c) => c.body.pageNum)).toEqual([1, 1, 2]);
+    p.unmount();
+  });
+
+  it('search: one series 500 ms after the last change, without the colours', async () => {
+    vi.useFakeTimers();
+    try {
+      const calls = serve({});
+      const p = mountPage(List, { route: 'subpackageA/archives/archives-list' });
+      await vi.runAllTimersAsync();
+      calls.length = 0;
+      const input = p.wrapper.find('input');
+      for (const t of ['妈', '妈妈']) {
+        await input.setValue(t);
+        await vi.advanceTimersByTimeAsync(300);
+      }
+      expect(calls).toEqual([]);
+      await vi.advanceTimersByTimeAsync(200);
+      await flushPromises();
+      expect(calls.map((c) => [c.path, c.body.nickName])).toEqual([
+        ['/api/relation/queryRelationMine', '妈妈'],
+        ['/api/relation/queryRelationList', '妈妈'],
+      ]);
+      expect(p.wrapper.text()).toContain('暂无数据');
+      p.unmount();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('deleting the last of a group removes its heading; a refusal changes nothing', async () => {
+    const calls = serve({
+      '/api/relation/queryRelationMine': [{ code: 200, data: own }],
+      '/api/relation/queryRelationList': [page({ letter: 'A', records: [rec('2', '阿哲')] }, { letter: 'M', records: [rec('3', '妈妈')] })],
+      '/api/relation/delRelation': [{ code: 500, msg: '不能删除' }, { code: 200 }],
+    });
+    const p = mountPage(List, { route: 'subpackageA/archives/archives-list' });
+    await flushPromises();
+    const del = () => Array.from(document.body.querySelectorAll<HTMLElement>('.delete'))[1];
+    del().click();
+    await nextTick();
+    expect(feedbackState.modals[0]).toMatchObject({ title: '温馨提示', content: '确定删除吗？' });
+    answerModal(true);
+    await flushPromises();
+    expect(feedbackState.toastLog.at(-1)).toBe('不能删除');
+    expect(texts('.letter')).toEqual(['A', 'M']);
+    del().click();
+    await nextTick();
+    answerModal(true);
+    await flushPromises();
+    expect(calls.filter((c) => c.path.endsWith('delRelation')).map((c) => c.body)).toEqual([{ idStr: '2' }, { idStr: '2' }]);
+    expect(feedbackState.toastLog.at(-1)).toBe('删除成功');
+    expect(texts('.letter')).toEqual(['M']);
+    p.unmount();
+  });
+
+  it('the card view is built once; edit opens the editor with idStr and type=edit', async () => {
+    const go = vi.spyOn(nav, 'navigateTo').mockResolvedValue();
+    serve({
+      '/api/relation/queryRelationMine': [{ code: 200, data: own }],
+      '/api/relation/queryRelationList': [page({ letter: 'M', records: [rec('2', '妈妈')] })],
+    });
+    const p = mountPage(List, { route: 'subpackageA/archives/archives-list' });
+    await flushPromises();
+    await p.wrapper.find('[aria-label="卡片视图"]').trigger('click');
+    expect(texts('.card-name')).toEqual(['星语者', '妈妈']);
+    p.fire('show');
+    await flushPromises();
+    expect(texts('.card-name')).toEqual(['星语者', '妈妈']);
+    await p.wrapper.findAll('.card')[1].trigger('click');
+    expect(go).toHaveBeenLastCalledWith('/subpackageA/archives/archives-details', { idStr: '2', type: 'edit' });
+    await p.wrapper.find('[aria-label="添加档案"]').trigger('click');
+    expect(go).toHaveBeenLastCalledWith('/subpackageA/archives/archives-details', { type: 'add' });
+    p.unmount();
+  });
+});
+
+describe('archives-choose-list', () => {
+  beforeEach(() => resetFeedback());
+  afterEach(() => { document.body.innerHTML = ''; });
+
+  it('marks the selected, refuses a third and emits the update after a change', async () => {
+    const events: unknown[] = [];
+    const off = $on('updateChooseRelation', (e) => events.push(e));
+    const two = [rec('2', '妈妈'), rec('3', '阿哲', { headimgUrl: 'https://x/a.png' })];
+    const calls = serve({
+      '/api/relation/queryRelationMine': [{ code: 200, data: null }],
+      '/api/relation/querySelectedRelation': [{ code: 200, data: [own, ...two] }, { code: 200, data: [two[1]] }],
+      '/api/relation/queryRelationList': [page({ letter: 'A', records: [two[1]] }, { letter: 'M', records: [two[0], rec('4', '米米')] })],
+    });
+    const p = mountPage(ChooseList, { route: 'subpackageA/archives/archives-choose-list' });
+    expect(p.wrapper.text()).toContain('最多还可选择0个档案');
+    await flushPromises();
+    expect(calls.find((c) => c.path.endsWith('queryRelationList'))?.body).toEqual({ pageNum: 1, pageSize: 999, nickName: '' });
+    expect(p.wrapper.find('.self').text()).toBe('自己');
+    const marks = () => p.wrapper.findAll('[role="checkbox"]').map((m) => m.attributes('aria-checked'));
+    expect(marks()).toEqual(['true', 'true', 'false']);
+    await p.wrapper.find('[aria-label="选择米米"]').trigger('click');
+    expect(feedbackState.toastLog.at(-1)).toBe('最多可选择2个档案');
+    expect(calls.some((c) => c.path.endsWith('/selectedRelation'))).toBe(false);
+    await p.wrapper.find('[aria-label="选择妈妈"]').trigger('click');
+    await flushPromises();
+    expect(calls.filter((c) => c.path === '/api/relation/selectedRelation').map((c) => c.body)).toEqual([{ selected: 0, idStr: '2' }]);
+    expect(events).toEqual([{ msg: '更新' }]);
+    expect(marks()).toEqual(['true', 'false', 'false']);
+    expect(p.wrapper.text()).toContain('最多还可选择1个档案');
+    off();
+    p.unmount();
+  });
+
+  it('card view: the own card starts selected, a tap toggles a card and its highlight follows', async () => {
+    const mum = rec('2', '妈妈');
+    const calls = serve({
+      '/api/relation/queryRelationMine': [{ code: 200, data: own }],
+      '/api/relation/querySelectedRelation': [{ code: 200, data: [mum] }, { code: 200, data: [mum] }, { code: 200, data: [mum, rec('4', '米米')] }],
+      '/api/relation/queryRelationList': [page({ letter: 'M', records: [mum, rec('4', '米米')] })],
+      '/api/relation/selectedRelation': [{ code: 200 }],
+    });
+    const p = mountPage(ChooseList, { route: 'subpackageA/archives/archives-choose-list' });
+    await flushPromises();
+    await p.wrapper.find('[aria-label="卡片视图"]').trigger('click');
+    const pressed = () => p.wrapper.findAll('.card').map((c) => [c.find('.card-name').text(), c.attributes('aria-pressed'), c.classes('active')]);
+    expect(pressed()).toEqual([['星语者', 'true', true], ['妈妈', 'true', true], ['米米', 'false', false]]);
+    await p.wrapper.findAll('.card')[0].trigger('click');
+    await flushPromises();
+    await p.wrapper.findAll('.card')[2].trigger('click');
+    await flushPromises();
+    expect(calls.filter((c) => c.path === '/api/relation/selectedRelation').map((c) => c.body)).toEqual([
+      { selected: 0, idStr: '1' },
+      { selected: 1, idStr: '4' },
+    ]);
+    expect(pressed()).toEqual([['星语者', 'false', false], ['妈妈', 'true', true], ['米米', 'true', true]]);
+    // Back to the list view: the cards are dropped and the list shows the marks.
+    await p.wrapper.find('[aria-label="列表视图"]').trigger('click');
+    expect(p.wrapper.findAll('.card')).toHaveLength(0);
+    expect(p.wrapper.findAll('[role="checkbox"]').map((m) => m.attributes('aria-checked'))).toEqual(['true', 'true']);
+    p.unmount();
+  });
+
+  it('a refused toggle shows the message and changes nothing', async () => {
+    const events: unknown[] = [];
+    const off = $on('updateChooseRelation', (e) => events.push(e));
+    serve({
+      '/api/relation/querySelectedRelation': [{ code: 200, data: [] }],
+      '/api/relation/queryRelationList': [page({ letter: 'M', records: [rec('2', '妈妈')] })],
+      '/api/relation/selectedRelation': [{ code: 500, msg: '档案不存在' }],
+    });
+    const p = mountPage(ChooseList, { route: 'subpackageA/archives/archives-choose-list' });
+    await flushPromises();
+    await p.wrapper.find('[aria-label="选择妈妈"]').trigger('click');
+    await flushPromises();
+    expect(feedbackState.toastLog.at(-1)).toBe('档案不存在');
+    expect(events).toEqual([]);
+    expect(p.wrapper.find('[aria-label="选择妈妈"]').attributes('aria-checked')).toBe('false');
+    off();
+    p.unmount();
+  });
+});
