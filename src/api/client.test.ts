@@ -43,7 +43,7 @@ describe('header rule', () => {
     expect(sent[0].opts.timeout).toBe(100000);
 
     setStorageSync('token', 'abc');
-    void api.post('/api/b', undefined, { 'X-Extra': '1' });
+    void api.post('/api/b', undefined, { header: { 'X-Extra': '1' } });
     expect(sent[1].opts.header).toEqual({ Authorization: 'Bearer abc', 'X-Extra': '1' });
     expect(sent[1].opts.data).toEqual({});
   });

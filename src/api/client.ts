@@ -25,6 +25,24 @@ export interface UploadData {
   data?: Record<string, unknown>;
 }
 
+/** Per call: extra headers, and the signal of the page that asked. */
+export interface CallOptions {
+  header?: Record<string, string>;
+  signal?: AbortSignal;
+}
+
+/** The rejection of a call whose page was closed: nobody is told. */
+export class CallAbortedError extends Error {
+  constructor() {
+    super('request aborted: its page was closed');
+    this.name = 'CallAbortedError';
+  }
+}
+
+export function isCallAborted(e: unknown): e is CallAbortedError {
+  return e instanceof CallAbortedError;
+}
+
 interface Pending {
   resolve: (a: HttpAnswer<ApiResponse<any>>) => void;
   reject: (e: Error) => void;
@@ -73,35 +91,36 @@ export class ApiClient {
     return { ...this.header, ...extra };
   }
 
-  post<T = unknown>(path: string, data: unknown = {}, extra: Record<string, string> = {}): Promise<HttpAnswer<ApiResponse<T>>> {
-    return this.call<T>('POST', path, data, extra);
+  post<T = unknown>(path: string, data: unknown = {}, opts: CallOptions = {}): Promise<HttpAnswer<ApiResponse<T>>> {
+    return this.call<T>('POST', path, data, opts);
   }
-  get<T = unknown>(path: string, data: unknown = {}): Promise<HttpAnswer<ApiResponse<T>>> {
-    return this.call<T>('GET', path, data);
+  get<T = unknown>(path: string, data: unknown = {}, opts: CallOptions = {}): Promise<HttpAnswer<ApiResponse<T>>> {
+    return this.call<T>('GET', path, data, opts);
   }
-  put<T = unknown>(path: string, data: unknown = {}): Promise<HttpAnswer<ApiResponse<T>>> {
-    return this.call<T>('PUT', path, data);
+  put<T = unknown>(path: string, data: unknown = {}, opts: CallOptions = {}): Promise<HttpAnswer<ApiResponse<T>>> {
+    return this.call<T>('PUT', path, data, opts);
   }
-  delete<T = unknown>(path: string, data: unknown = {}): Promise<HttpAnswer<ApiResponse<T>>> {
-    return this.call<T>('DELETE', path, data);
+  delete<T = unknown>(path: string, data: unknown = {}, opts: CallOptions = {}): Promise<HttpAnswer<ApiResponse<T>>> {
+    return this.call<T>('DELETE', path, data, opts);
   }
 
-  private call<T>(method: Method, path: string, data: unknown, extra: Record<string, string> = {}) {
+  private call<T>(method: Method, path: string, data: unknown, opts: CallOptions) {
     this.method = method;
     this.url = settings.apiBase + path;
     this.data = data ?? {};
     this.header = { ...this.authHeader() };
-    return this._(extra) as Promise<HttpAnswer<ApiResponse<T>>>;
+    return this._(opts.header, opts.signal) as Promise<HttpAnswer<ApiResponse<T>>>;
   }
 
   /** Sends the current call's values. */
-  _(extra: Record<string, string> = {}): Promise<HttpAnswer<ApiResponse<any>>> {
+  _(extra: Record<string, string> = {}, signal?: AbortSignal): Promise<HttpAnswer<ApiResponse<any>>> {
     const url = this.url;
     const method = this.method;
     const body = this.data;
     const header = this._mergeHeaders(extra);
     const sentToken = getStorageText(StorageKey.token);
     if (this.aborted) return Promise.reject(new Error(ABORTED_TEXT));
+    if (signal?.aborted) return Promise.reject(new CallAbortedError());
 
     return new Promise((resolve, reject) => {
       const entry: Pending = { resolve, reject };
@@ -110,7 +129,7 @@ export class ApiClient {
         const i = this.pending.indexOf(entry);
         if (i >= 0) this.pending.splice(i, 1);
       };
-      request<unknown>({ url, method, header, data: body, timeout: REQUEST_TIMEOUT }).then(
+      request<unknown>({ url, method, header, data: body, timeout: REQUEST_TIMEOUT, signal }).then(
         (ans) => {
           const env = asEnvelope(ans.data);
           if (isCode(env, ResponseCode.sessionEnded)) {
@@ -130,6 +149,7 @@ export class ApiClient {
           const live = this.pending.includes(entry);
           settle();
           if (!live) return; // already failed by a session end
+          if (signal?.aborted) return reject(new CallAbortedError());
           await this.showNetworkError(await this.checkNetworkStatus());
           reject(err);
         },

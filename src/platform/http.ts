@@ -18,6 +18,8 @@ export interface RequestOptions {
   header?: Record<string, string>;
   data?: unknown;
   timeout?: number;
+  /** Aborts the request at the source (the page that asked was closed). */
+  signal?: AbortSignal;
 }
 
 export interface UploadOptions {
@@ -30,6 +32,7 @@ export interface UploadOptions {
   formData?: Record<string, unknown>;
   header?: Record<string, string>;
   timeout?: number;
+  signal?: AbortSignal;
 }
 
 export interface DownloadAnswer { statusCode: number; tempFilePath: string }
@@ -47,17 +50,22 @@ function headersOf(h: Headers): Record<string, string> {
   return out;
 }
 
-async function withTimeout<T>(timeout: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+async function withTimeout<T>(timeout: number, run: (signal: AbortSignal) => Promise<T>, outer?: AbortSignal): Promise<T> {
+  if (outer?.aborted) throw new TransportError('request:fail abort', 'abort');
   const ctl = new AbortController();
   const timer = setTimeout(() => ctl.abort(), timeout);
+  const onOuter = () => ctl.abort();
+  outer?.addEventListener('abort', onOuter);
   try {
     return await run(ctl.signal);
   } catch (e) {
+    if (outer?.aborted) throw new TransportError('request:fail abort', 'abort');
     if (ctl.signal.aborted) throw new TransportError('request:fail timeout', 'timeout');
     if (e instanceof TransportError) throw e;
     throw new TransportError(`request:fail ${(e as Error)?.message ?? e}`);
   } finally {
     clearTimeout(timer);
+    outer?.removeEventListener('abort', onOuter);
   }
 }
 
@@ -90,7 +98,7 @@ export function request<B = unknown>(opts: RequestOptions): Promise<HttpAnswer<B
     const res = await fetch(url, { method, headers: header, body, signal });
     const text = await res.text();
     return { statusCode: res.status, header: headersOf(res.headers), data: decode(text) as B };
-  });
+  }, opts.signal);
 }
 
 async function toBlob(f: string | Blob): Promise<Blob> {
@@ -121,7 +129,7 @@ export function uploadFile(opts: UploadOptions): Promise<HttpAnswer<string>> {
     }
     const res = await fetch(opts.url, { method: 'POST', headers: opts.header ?? {}, body: form, signal });
     return { statusCode: res.status, header: headersOf(res.headers), data: await res.text() };
-  });
+  }, opts.signal);
 }
 
 export function downloadFile(opts: { url: string; timeout?: number; header?: Record<string, string> }): Promise<DownloadAnswer> {
