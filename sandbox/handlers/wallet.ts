@@ -150,6 +150,11 @@ function walletOf(id: string): WalletUser {
   return w.byUser[id];
 }
 
+/** Books coins spent on the pet MBTI report in the user's coin ledger. */
+export function bookPetReport(userId: string, coins: number): void {
+  walletOf(userId).coinRows.unshift({ velboType: 5, payType: '', zorviNickName: '', velbo: 0, consumeVelbo: coins, completDate: stamp(new Date()) });
+}
+
 /** The run as it stands today: broken when neither today nor yesterday had a check-in. */
 function liveStreak(u: WalletUser): number {
   if (u.lastSignDay === today() || u.lastSignDay === dayText(daysAgo(1))) return u.streak;
