@@ -1,6 +1,14 @@
 // Renders our own drawings (art/**/*.svg) to the PNGs the app addresses
 // (src/static/**/*.png). Run after changing a drawing; the PNGs are committed.
 //   node scripts/render-art.mjs [filter]
+//
+// A drawing made many times over (one per MBTI type, one per temperament) is
+// one template, `<name>.template.svg`, beside `<name>.fill.json`:
+//   { "each": [ { "code": "INTJ", "main": "#825EC3", ... }, ... ],
+//     "outputs": [ { "path": "report/{{group}}/{{code}}.png", "vars": { "pet": "none" } }, ... ] }
+// Every row of "each" is rendered once per output, with the row's and the
+// output's values put in for "{{name}}" in the drawing and in the path
+// (relative to src/static/). A name without a value stops the script.
 import { chromium } from 'playwright-core';
 import { readFileSync, readdirSync, mkdirSync, statSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
@@ -14,19 +22,46 @@ function walk(dir) {
   });
 }
 
-const files = walk('art').filter((f) => f.includes(filter));
+function fill(text, vars, where) {
+  return text.replace(/\{\{(\w+)\}\}/g, (_, name) => {
+    if (!(name in vars)) throw new Error(`${where}: no value for {{${name}}}`);
+    // Values are our own, but keep them from breaking the markup anyway.
+    return String(vars[name]).replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
+  });
+}
+
+/** Every drawing to render: { source, svg, out }. */
+function jobs() {
+  const list = [];
+  for (const f of walk('art')) {
+    if (f.endsWith('.template.svg')) {
+      const template = readFileSync(f, 'utf8');
+      const spec = JSON.parse(readFileSync(f.replace(/\.template\.svg$/, '.fill.json'), 'utf8'));
+      for (const row of spec.each) {
+        for (const o of spec.outputs) {
+          const vars = { ...row, ...(o.vars ?? {}) };
+          const path = fill(o.path, vars, f);
+          list.push({ source: `${f} [${path}]`, svg: fill(template, vars, f), out: join('src/static', path) });
+        }
+      }
+    } else {
+      list.push({ source: f, svg: readFileSync(f, 'utf8'), out: join('src/static', relative('art', f)).replace(/\.svg$/, '.png') });
+    }
+  }
+  return list.filter((j) => j.source.includes(filter));
+}
+
+const todo = jobs();
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 const page = await browser.newPage();
-for (const f of files) {
-  const svg = readFileSync(f, 'utf8');
+for (const { source, svg, out } of todo) {
   const w = Number(/<svg[^>]*\swidth="(\d+)/.exec(svg)?.[1] ?? 100);
   const h = Number(/<svg[^>]*\sheight="(\d+)/.exec(svg)?.[1] ?? 100);
   await page.setViewportSize({ width: w, height: h });
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
   await page.evaluate(() => document.fonts.ready);
-  const out = join('src/static', relative('art', f)).replace(/\.svg$/, '.png');
   mkdirSync(dirname(out), { recursive: true });
   await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } });
-  console.log(`${f} -> ${out} (${w}x${h})`);
+  console.log(`${source} -> ${out} (${w}x${h})`);
 }
 await browser.close();
