@@ -33,6 +33,14 @@ describe('header-cell', () => {
     expect(w.find('.header-cell').attributes('style')).toContain('background: #fff');
   });
 
+  it('with ownBack the arrow only tells the page, which decides where it leads', async () => {
+    const w = mount(HeaderCell, { props: { title: 'MBTI', ownBack: true } });
+    await w.find('button.back').trigger('click');
+    expect(w.emitted('back')).toHaveLength(1);
+    expect(navigateBack).not.toHaveBeenCalled();
+    expect(switchTab).not.toHaveBeenCalled();
+  });
+
   it('with isShowBack false the bar offers no way back', () => {
     const w = mount(HeaderCell, { props: { title: '评价', isShowBack: false } });
     expect(w.find('button').exists()).toBe(false);
