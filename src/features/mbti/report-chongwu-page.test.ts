@@ -44,11 +44,21 @@ const tap = async (w: ReturnType<typeof mountPage>['wrapper']) => {
 };
 const sheetOpen = () => !!document.querySelector('[data-testid="recharge-sheet"]') && (document.querySelector('.van-popup') as HTMLElement | null)?.style.display !== 'none';
 
-test('until the balance has been read a tap does nothing', async () => {
+test('until the balance has been read a tap pays nothing; after a failed read it asks again', async () => {
   const { wrapper: w } = await openWith(null);
   await tap(w);
-  expect(feedbackState.toastLog).toEqual([]);
+  expect(lastToast()).toBe('正在获取余额，请稍后再试');
+  // The read under way is not asked twice.
   expect(paths()).toEqual(['/api/wxUser/queryIsReal']);
+  answer('/api/wxUser/queryIsReal', { code: 500, msg: '' });
+  await flush();
+  await tap(w);
+  expect(lastToast()).toBe('正在获取余额，请稍后再试');
+  expect(paths()).toEqual(['/api/wxUser/queryIsReal']);
+  answer('/api/wxUser/queryIsReal', { code: 200, data: { remainderVelbo: 9 } });
+  await flush();
+  await tap(w);
+  expect(paths()).toEqual(['/api/mbtiQuestion/payMbti']);
 });
 
 test('a balance equal to the price pays at once; the pay button is inert meanwhile and the paid report is not offered again', async () => {
