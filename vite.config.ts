@@ -6,6 +6,8 @@ import { fileURLToPath, URL } from 'node:url';
 import { rpxPostcss, rpxGuard } from './build/rpx.ts';
 import { appStatic } from './build/static.ts';
 import { sandbox } from './sandbox/plugin.ts';
+import { precompress } from './build/precompress.ts';
+import { firstScreen } from './build/first-screen.ts';
 
 export default defineConfig({
   plugins: [
@@ -16,7 +18,12 @@ export default defineConfig({
     appStatic(),
     rpxGuard(),
     sandbox(),
+    firstScreen(),
+    precompress(),
   ],
+  // Every component is written with setup(): the bundle leaves out Vue's options API
+  // (tests keep it: the test page host is an options component).
+  define: process.env.VITEST ? {} : { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPostcss()] } },
   server: { host: '127.0.0.1', port: 5173 },

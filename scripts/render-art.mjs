@@ -10,11 +10,14 @@
 // output's values put in for "{{name}}" in the drawing and in the path
 // (relative to src/static/). A name without a value stops the script.
 import { chromium } from 'playwright-core';
-import { readFileSync, readdirSync, mkdirSync, statSync } from 'node:fs';
+import { readFileSync, readdirSync, mkdirSync, statSync, unlinkSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
 import { dirname, join, relative } from 'node:path';
 import { chromiumPath, chromiumArgs } from './chromium.mjs';
 
 const filter = process.argv[2] ?? '';
+// Large opaque backgrounds of the first screens: a WebP is a fraction of the PNG.
+const WEBP = new Set(['art/index/bg.svg', 'art/login/bg.svg']);
 function walk(dir) {
   return readdirSync(dir).flatMap((n) => {
     const p = join(dir, n);
@@ -62,6 +65,18 @@ for (const { source, svg, out } of todo) {
   await page.evaluate(() => document.fonts.ready);
   mkdirSync(dirname(out), { recursive: true });
   await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } });
+  if (WEBP.has(source)) {
+    // Debian's webp package; the PNG was only the way there.
+    const webp = out.replace(/\.png$/, '.webp');
+    execFileSync('cwebp', ['-quiet', '-q', '90', '-sharp_yuv', out, '-o', webp]);
+    unlinkSync(out);
+    console.log(`${source} -> ${webp} (${w}x${h})`);
+    continue;
+  }
+  // The smallest honest form: a palette PNG, when Debian's pngquant is there.
+  try {
+    execFileSync('pngquant', ['--quality=75-98', '--speed', '1', '--strip', '--force', '--skip-if-larger', '--output', out, out], { stdio: 'ignore' });
+  } catch { /* not installed, or no smaller: the full-colour picture stays */ }
   console.log(`${source} -> ${out} (${w}x${h})`);
 }
 await browser.close();
