@@ -97,3 +97,39 @@ test.describe('session and updater', () => {
     expect(box?.x).toBe(350);
   });
 });
+
+test.describe('a page whose code fails to load', () => {
+  const settings = (page: import('@playwright/test').Page) => page.locator('.entry', { hasText: '设置' });
+
+  test('offline: the tap shows the network message and the next tap opens the page', async ({ page, sandbox: _s }) => {
+    await openApp(page, { storage: { token: SANDBOX_TOKEN }, hash: '#/pages/mine/mine' });
+    await expect(page.getByTestId('mine-name')).toHaveText('星语者');
+    await page.route('**/assets/SetIndexPage-*', (r) => r.abort('internetdisconnected'));
+    await settings(page).click();
+    await expect(page.getByTestId('toast')).toHaveText('网络连接失败，请检查网络设置');
+    await expectRoute(page, 'pages/mine/mine');
+    await page.unroute('**/assets/SetIndexPage-*');
+    await settings(page).click();
+    await expectRoute(page, 'subpackageB/set/set-index');
+  });
+
+  test('after a deploy (the chunk is gone): one reload, never a loop', async ({ page, sandbox: _s }) => {
+    await openApp(page, { storage: { token: SANDBOX_TOKEN }, hash: '#/pages/mine/mine' });
+    await expect(page.getByTestId('mine-name')).toHaveText('星语者');
+    await page.route('**/assets/SetIndexPage-*', (r) => r.fulfill({ status: 404, body: 'Not Found' }));
+    await page.evaluate(() => { (window as unknown as { before: boolean }).before = true; });
+    const reloaded = page.waitForEvent('load');
+    await settings(page).click();
+    await reloaded;
+    expect(await page.evaluate(() => (window as unknown as { before?: boolean }).before)).toBeUndefined();
+    await expectRoute(page, 'pages/mine/mine');
+    await expect(page.getByTestId('mine-name')).toHaveText('星语者');
+
+    // Still gone after the reload (a broken deploy): the message, and no second reload.
+    await page.evaluate(() => { (window as unknown as { before: boolean }).before = true; });
+    await settings(page).click();
+    await expect(page.getByTestId('toast')).toHaveText('网络连接失败，请检查网络设置');
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => (window as unknown as { before?: boolean }).before)).toBe(true);
+  });
+});

@@ -9,7 +9,7 @@ import { settings } from '@/app/settings';
 import { StorageKey } from '@/app/storage-keys';
 import { getStorageText } from '@/platform/storage';
 import { request, uploadFile, type HttpAnswer, type Method } from '@/platform/http';
-import { getNetworkType, type NetworkType } from '@/platform/network';
+import { getNetworkType, networkErrorText, type NetworkType } from '@/platform/network';
 import { showModal, showToast } from '@/platform/feedback';
 import { currentPage, reLaunch } from '@/platform/navigation';
 import { clearSessionKeepConsent, storedSession } from './session';
@@ -49,12 +49,7 @@ interface Pending {
   reject: (e: Error) => void;
 }
 
-export function networkErrorText(type: NetworkType | '' | null | undefined): string {
-  if (!type || type === 'none') return '网络连接失败，请检查网络设置';
-  if (type === 'wifi') return 'WiFi网络不稳定，请稍后重试';
-  if (type === '2g' || type === '3g' || type === '4g' || type === '5g') return '移动网络信号较弱，请稍后重试';
-  return '网络连接异常，请稍后重试';
-}
+export { networkErrorText };
 
 function asEnvelope(body: unknown): ApiResponse<any> {
   if (body && typeof body === 'object' && !Array.isArray(body)) return body as ApiResponse<any>;

@@ -46,6 +46,43 @@ export function setRuntimeDriver(d: Partial<RuntimeDriver> | null): void {
 
 export const installPackage = (path: string, opts: { force: boolean }) => driver.installPackage(path, opts);
 export const restartApp = () => driver.restart();
+
+const RESTARTED_KEY = 'zorvi-restarted-for';
+
+function sessionBackend(): Storage | null {
+  try {
+    return globalThis.sessionStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function restartReasons(): string[] {
+  try {
+    const v = JSON.parse(sessionBackend()?.getItem(RESTARTED_KEY) ?? '[]');
+    return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * Restarts the app unless it already restarted for this reason in this
+ * browser tab (the mark lives as long as the tab), so a restart that does
+ * not mend the cause cannot loop. False when it did not restart.
+ */
+export function restartOnce(reason: string): boolean {
+  const done = restartReasons();
+  if (done.includes(reason)) return false;
+  try {
+    sessionBackend()?.setItem(RESTARTED_KEY, JSON.stringify([...done, reason].slice(-20)));
+  } catch {
+    // Without a place to remember it, restarting could loop: do not.
+    return false;
+  }
+  driver.restart();
+  return true;
+}
 export const quitApp = () => driver.quit();
 export const openURL = (url: string) => driver.openURL(url);
 
