@@ -50,7 +50,7 @@ export function setPageLoader(l: PageLoader): void {
 
 /** A page's code could not be loaded: offline, or its chunk is gone after a deploy. */
 export class PageLoadError extends Error {
-  constructor(readonly route: RoutePath, readonly cause: unknown) {
+  constructor(readonly route: RoutePath, override readonly cause: unknown) {
     super(`页面加载失败: ${route}`);
     this.name = 'PageLoadError';
   }
