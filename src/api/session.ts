@@ -2,11 +2,17 @@ import { StorageKey } from '@/app/storage-keys';
 import { clearStorageSync, getStorageSync, getStorageText, setStorageSync } from '@/platform/storage';
 import { isFlagSet } from './types';
 
-/** Clears all local storage but the consent flag, which is kept only when it was set. */
+/**
+ * Clears all local storage but the consent flag, which is kept only when it
+ * was set, and the updater's mark of a tried version (app state, not the
+ * session's: without it a signed-out app would offer that version again).
+ */
 export function clearSessionKeepConsent(): void {
   const consent = getStorageSync(StorageKey.isCommitArgYinSiPop);
+  const tried = getStorageText(StorageKey.appUpdateTried);
   clearStorageSync();
   if (isFlagSet(consent)) setStorageSync(StorageKey.isCommitArgYinSiPop, true);
+  if (tried) setStorageSync(StorageKey.appUpdateTried, tried);
 }
 
 /**
