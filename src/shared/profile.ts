@@ -4,6 +4,7 @@
  * the lists, the chooser strip and the editor share.
  */
 import { sameValue, textOf } from '@/api/types';
+import type { BirthPlace } from '@/shared/region';
 
 /** "1" male, "2" female. */
 export type SexCode = '1' | '2';
@@ -62,6 +63,8 @@ export interface ProfileChoice {
   nativeDistrictName: string;
   birthday: string;
   placeDistrictName: string;
+  /** The birthplace whole: district names repeat, so coordinates are found by its code. */
+  birthplace: BirthPlace;
 }
 
 export interface RelationGroup {
