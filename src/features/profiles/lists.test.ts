@@ -57,6 +57,6 @@ describe('list helpers', () => {
 
   it('the own profile is never toggled', () => {
     expect(toggleOf({ id: '1', relation: '1', isActive: true }, [])).toBe('own');
-    expect(toggleOf({ id: '1', relation: 1, isActive: false }, [{}, {}])).toBe('own');
+    expect(toggleOf({ id: '1', relation: 1 as unknown as string, isActive: false }, [{}, {}])).toBe('own');
   });
 });
