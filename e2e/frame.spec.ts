@@ -96,6 +96,21 @@ test.describe('session and updater', () => {
     expect(box?.width).toBe(500);
     expect(box?.x).toBe(350);
   });
+
+  test('on a wide screen a sheet and its shade cover the phone-wide frame, not the window', async ({ page, sandbox: _s }) => {
+    await page.setViewportSize({ width: 1200, height: 800 });
+    await openApp(page, { storage: { token: SANDBOX_TOKEN }, hash: '#/subpackageA/archives/archives-details?type=add' });
+    await page.getByRole('button', { name: '关系' }).click();
+    const sheet = page.locator('.relation-sheet');
+    await expect(sheet).toBeVisible();
+    await expect(page.locator('.app-frame .relation-sheet')).toHaveCount(1);
+    const box = await sheet.boundingBox();
+    expect(box?.x).toBe(350);
+    expect(box?.width).toBe(500);
+    const shade = await page.locator('.app-frame .van-overlay').boundingBox();
+    expect(shade?.x).toBe(350);
+    expect(shade?.width).toBe(500);
+  });
 });
 
 test.describe('a page whose code fails to load', () => {
