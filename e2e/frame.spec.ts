@@ -113,6 +113,17 @@ test.describe('session and updater', () => {
   });
 });
 
+test('a double tap on an entry opens its page once', async ({ page, sandbox: _s }) => {
+  await openApp(page, { storage: { token: SANDBOX_TOKEN }, hash: '#/pages/mine/mine' });
+  await expect(page.getByTestId('mine-name')).toHaveText('星语者');
+  await page.locator('.entry', { hasText: '设置' }).dblclick();
+  await expectRoute(page, 'subpackageB/set/set-index');
+  await expect(page.locator('[data-route="subpackageB/set/set-index"]')).toHaveCount(1);
+  // One back leads home again.
+  await page.getByRole('button', { name: '返回' }).click();
+  await expectRoute(page, 'pages/mine/mine');
+});
+
 test.describe('a page whose code fails to load', () => {
   const settings = (page: import('@playwright/test').Page) => page.locator('.entry', { hasText: '设置' });
 
