@@ -74,8 +74,9 @@ async function pageLoadFailed(e: PageLoadError): Promise<void> {
     type = 'none';
   }
   showToast({ title: networkErrorText(type), icon: 'none', duration: 2000 });
+  // Not awaited: the navigations queued behind this one do not wait for it.
   try {
-    await afterLoadFailure?.(e);
+    void Promise.resolve(afterLoadFailure?.(e)).catch((err: unknown) => log('error', 'at platform/navigation.ts', err));
   } catch (err) {
     log('error', 'at platform/navigation.ts', err);
   }
