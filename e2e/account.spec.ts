@@ -86,7 +86,12 @@ test('logout lands on the login page with only the consent flag kept', async ({ 
 });
 
 test('deleting the account empties storage and shows the home tab without a session', async ({ page, sandbox }) => {
-  await openApp(page, { storage: session, hash: '#/subpackageB/safety/safety-index' });
+  // From the mine tab, which stays alive behind the pages on top.
+  await openApp(page, { storage: session, hash: '#/pages/mine/mine' });
+  await expect(page.getByTestId('mine-coins')).toContainText('120');
+  await page.locator('.entry', { hasText: '设置' }).click();
+  await page.getByRole('button', { name: '账号安全' }).click();
+  await expectRoute(page, 'subpackageB/safety/safety-index');
   await expect(page.getByTestId('masked-phone')).toHaveText('138****8000');
   await expect(page.getByTestId('real-state')).toHaveText('未实名');
   await page.getByRole('button', { name: /注销账号/ }).click();
@@ -108,6 +113,16 @@ test('deleting the account empties storage and shows the home tab without a sess
   expect(withoutUpdater(await readStorage(page))).toEqual({});
   expect((await sandbox.calls('/api/app/logOff'))[0].body).toEqual({ reason: '不想用了', idea: '暂时用不到了', phone: '13800138000', verification: '123456' });
   expect((await sandbox.state()).accounts.byId.u1001).toBeUndefined();
+
+  // The mine tab shows nobody and asks nothing: no "登录失效".
+  const before = (await sandbox.calls()).length;
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expectRoute(page, 'pages/mine/mine');
+  await expect(page.getByTestId('mine-name')).toHaveText('');
+  await expect(page.getByTestId('mine-coins')).not.toContainText('120');
+  await page.waitForTimeout(300);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect((await sandbox.calls()).slice(before).filter((c) => c.path.startsWith('/api/'))).toEqual([]);
 });
 
 test('a question sent from feedback shows in the history without an answer', async ({ page, sandbox: _s }) => {

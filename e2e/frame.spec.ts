@@ -96,4 +96,66 @@ test.describe('session and updater', () => {
     expect(box?.width).toBe(500);
     expect(box?.x).toBe(350);
   });
+
+  test('on a wide screen a sheet and its shade cover the phone-wide frame, not the window', async ({ page, sandbox: _s }) => {
+    await page.setViewportSize({ width: 1200, height: 800 });
+    await openApp(page, { storage: { token: SANDBOX_TOKEN }, hash: '#/subpackageA/archives/archives-details?type=add' });
+    await page.getByRole('button', { name: '关系' }).click();
+    const sheet = page.locator('.relation-sheet');
+    await expect(sheet).toBeVisible();
+    await expect(page.locator('.app-frame .relation-sheet')).toHaveCount(1);
+    const box = await sheet.boundingBox();
+    expect(box?.x).toBe(350);
+    expect(box?.width).toBe(500);
+    const shade = await page.locator('.app-frame .van-overlay').boundingBox();
+    expect(shade?.x).toBe(350);
+    expect(shade?.width).toBe(500);
+  });
+});
+
+test('a double tap on an entry opens its page once', async ({ page, sandbox: _s }) => {
+  await openApp(page, { storage: { token: SANDBOX_TOKEN }, hash: '#/pages/mine/mine' });
+  await expect(page.getByTestId('mine-name')).toHaveText('星语者');
+  await page.locator('.entry', { hasText: '设置' }).dblclick();
+  await expectRoute(page, 'subpackageB/set/set-index');
+  await expect(page.locator('[data-route="subpackageB/set/set-index"]')).toHaveCount(1);
+  // One back leads home again.
+  await page.getByRole('button', { name: '返回' }).click();
+  await expectRoute(page, 'pages/mine/mine');
+});
+
+test.describe('a page whose code fails to load', () => {
+  const settings = (page: import('@playwright/test').Page) => page.locator('.entry', { hasText: '设置' });
+
+  test('offline: the tap shows the network message and the next tap opens the page', async ({ page, sandbox: _s }) => {
+    await openApp(page, { storage: { token: SANDBOX_TOKEN }, hash: '#/pages/mine/mine' });
+    await expect(page.getByTestId('mine-name')).toHaveText('星语者');
+    await page.route('**/assets/SetIndexPage-*', (r) => r.abort('internetdisconnected'));
+    await settings(page).click();
+    await expect(page.getByTestId('toast')).toHaveText('网络连接失败，请检查网络设置');
+    await expectRoute(page, 'pages/mine/mine');
+    await page.unroute('**/assets/SetIndexPage-*');
+    await settings(page).click();
+    await expectRoute(page, 'subpackageB/set/set-index');
+  });
+
+  test('after a deploy (the chunk is gone): one reload, never a loop', async ({ page, sandbox: _s }) => {
+    await openApp(page, { storage: { token: SANDBOX_TOKEN }, hash: '#/pages/mine/mine' });
+    await expect(page.getByTestId('mine-name')).toHaveText('星语者');
+    await page.route('**/assets/SetIndexPage-*', (r) => r.fulfill({ status: 404, body: 'Not Found' }));
+    await page.evaluate(() => { (window as unknown as { before: boolean }).before = true; });
+    const reloaded = page.waitForEvent('load');
+    await settings(page).click();
+    await reloaded;
+    expect(await page.evaluate(() => (window as unknown as { before?: boolean }).before)).toBeUndefined();
+    await expectRoute(page, 'pages/mine/mine');
+    await expect(page.getByTestId('mine-name')).toHaveText('星语者');
+
+    // Still gone after the reload (a broken deploy): the message, and no second reload.
+    await page.evaluate(() => { (window as unknown as { before: boolean }).before = true; });
+    await settings(page).click();
+    await expect(page.getByTestId('toast')).toHaveText('网络连接失败，请检查网络设置');
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => (window as unknown as { before?: boolean }).before)).toBe(true);
+  });
 });

@@ -148,4 +148,18 @@ test.describe('share sheet in the browser', () => {
     await sheet.getByRole('button', { name: '关闭' }).click();
     await expect(sheet).toBeHidden();
   });
+
+  test('a picture that cannot be read says so and saves nothing', async ({ page, sandbox: _s }) => {
+    await openHome(page);
+    const sheet = page.getByRole('dialog', { name: '分享' });
+    await page.getByTestId('home-share').click();
+    await expect(sheet).toBeVisible();
+    await page.route('**/static/share.png', (r) => r.fulfill({ status: 404, body: '' }));
+    let downloaded = false;
+    page.on('download', () => { downloaded = true; });
+    await sheet.getByRole('button', { name: '保存相册' }).click();
+    await expect(page.getByTestId('toast')).toHaveText('图片读取失败，请稍后重试');
+    await expect(sheet).toBeVisible();
+    expect(downloaded).toBe(false);
+  });
 });

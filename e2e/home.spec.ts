@@ -180,3 +180,37 @@ test('pull-down refresh asks the state again and reloads the readings', async ({
   await expect.poll(async () => (await sandbox.calls('/api/front/queryFortune')).length).toBeGreaterThan(before);
   await page.screenshot({ path: 'test-results/home-own.png' });
 });
+
+test('a birthplace whose district name repeats is sent with its own coordinates (长春市朝阳区, not Beijing\'s)', async ({ page, sandbox }) => {
+  const s = await sandbox.state();
+  const own = s.profiles.byUser.u1001.find((p: { relation: string }) => p.relation === '1');
+  Object.assign(own, {
+    nativeProvCode: '220000', nativeCityCode: '220100', nativeDistrictCode: '220104',
+    nativeProvName: '吉林省', nativeCityName: '长春市', nativeDistrictName: '朝阳区',
+  });
+  await sandbox.setState({ profiles: s.profiles });
+  await openApp(page, { storage: { token: SANDBOX_TOKEN }, hash: HOME });
+  await expect.poll(async () => (await sandbox.calls('/api/front/queryFortune')).length).toBeGreaterThan(0);
+  const [fortune] = await sandbox.calls('/api/front/queryFortune');
+  expect(fortune.body.idStr).toBe(String(own.id));
+  expect(Number(fortune.body.longitude)).toBeCloseTo(125.3, 0);
+  expect(Number(fortune.body.latitude)).toBeCloseTo(43.8, 0);
+});
+
+test('the chosen profile deleted elsewhere: the home tab falls back to the own profile', async ({ page, sandbox }) => {
+  await openApp(page, { storage: { token: SANDBOX_TOKEN, relationId: '9002' }, hash: HOME });
+  await expect.poll(async () => (await sandbox.calls('/api/front/queryFortune')).map((c) => c.body.idStr)).toContain('9002');
+  await expect(page.getByRole('button', { name: '妈妈' })).toHaveAttribute('aria-pressed', 'true');
+
+  const s = await sandbox.state();
+  s.profiles.byUser.u1001 = s.profiles.byUser.u1001.filter((p: { id: string }) => p.id !== '9002');
+  s.profiles.picked.u1001 = [];
+  await sandbox.setState({ profiles: s.profiles });
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('tab', { name: '首页' }).click();
+
+  await expect(page.getByRole('button', { name: '妈妈' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '星语者' })).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(async () => (await sandbox.calls('/api/front/queryFortune')).at(-1)?.body.idStr).toBe('9001');
+  expect((await readStorage(page)).relationId).toBeUndefined();
+});

@@ -159,4 +159,30 @@ test.describe('login', () => {
     await expect(toast(page)).toHaveText('登录授权失败');
     expect(await sandbox.calls('/api/app/loginByWechat')).toHaveLength(0);
   });
+
+  test('a token no header can carry: a login answer with one stores nothing; a stored one leads to login, and login then works', async ({ page, sandbox }) => {
+    await openApp(page, { storage: { token: 'tk-星-1', nickName: '旧账号' } });
+    // Treated as no session: dropped, the login page opened.
+    await expectRoute(page, 'pages/login/login');
+    expect((await readStorage(page)).token).toBeUndefined();
+
+    await sandbox.next({ path: '/api/app/loginByCellPhone', code: 200, data: { access_token: 'tk-星-2', userId: 'u1001' } });
+    await phoneInput(page).fill('13800138000');
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    await passCaptcha(page);
+    await expect(toast(page)).toHaveText('验证成功,手机验证码已发送');
+    await codeInput(page).fill('123456');
+    await tick(page).click();
+    await page.getByRole('button', { name: '登录' }).click();
+    await expect(toast(page)).toHaveText('登录失败，请稍后重试');
+    await expectRoute(page, 'pages/login/login');
+    expect((await readStorage(page)).token).toBeUndefined();
+
+    // The next answer is the real one: the login works.
+    await page.getByRole('button', { name: '登录' }).click();
+    await expectRoute(page, 'pages/index/index');
+    const calls = await sandbox.calls('/api/app/loginByCellPhone');
+    expect(calls).toHaveLength(2);
+    for (const c of calls) expect(c.authorization).toBeNull();
+  });
 });

@@ -65,3 +65,20 @@ test('the name leads to the name page with the name shown', async ({ page, sandb
   await expectRoute(page, 'subpackageB/set/set-user-name');
   expect(await page.evaluate(() => decodeURIComponent(location.hash.split('nickName=')[1] ?? ''))).toBe('星语者');
 });
+
+test('an upload answered by a page that is not ours says 上传错误请重试 and saves nothing', async ({ page, sandbox }) => {
+  await openApp(page, { storage: { token: SANDBOX_TOKEN }, hash: '#/pages/mine/mine' });
+  await expect(page.getByTestId('mine-name')).toHaveText('星语者');
+  await sandbox.next({ path: '/api/file/fileUpload', status: 502, body: '<html><body>502 Bad Gateway</body></html>' });
+  await page.getByTestId('mine-avatar').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '确定' }).click();
+  await (await chooser).setFiles(photo);
+  await page.getByTestId('img-crop').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('toast')).toHaveText('上传错误请重试');
+  await expect(page.getByTestId('loading')).toHaveCount(0);
+  expect(await sandbox.calls('/api/relation/updateMineMessage')).toHaveLength(0);
+  // The avatar can be changed again.
+  await page.getByTestId('mine-avatar').click();
+  await expect(page.getByRole('dialog', { name: '温馨提示' })).toBeVisible();
+});

@@ -35,3 +35,26 @@ describe('sandbox core', () => {
     expect((await (await post('/api/probe')).json()).data).toBe(1);
   });
 });
+
+describe('the state call', () => {
+  const setState = (patch: unknown) => post('/__sandbox/state', patch).then((r) => r.json());
+
+  it('merges a slice one level deep: turning a grant off and on keeps the identity', async () => {
+    await post('/__sandbox/reset');
+    await setState({ probe: { hits: 5, label: 'x', nested: { a: 1 } } });
+    let s = await setState({ probe: { hits: 7 } });
+    expect(s.probe).toEqual({ hits: 7, label: 'x', nested: { a: 1 } });
+    // One level only: a nested record is replaced whole.
+    s = await setState({ probe: { nested: { b: 2 } } });
+    expect(s.probe).toEqual({ hits: 7, label: 'x', nested: { b: 2 } });
+    expect((await (await post('/api/probe')).json()).data).toBe(8);
+  });
+
+  it('replaces what is not a record on both sides, and adds new slices', async () => {
+    await post('/__sandbox/reset');
+    const s = await setState({ probe: [1, 2], fresh: { on: true } });
+    expect(s.probe).toEqual([1, 2]);
+    expect(s.fresh).toEqual({ on: true });
+    expect(s.tokens['sandbox-token']).toBe('u1001');
+  });
+});

@@ -98,6 +98,22 @@ function freshState(): SandboxState {
   return s;
 }
 
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+
+/**
+ * Applies a state patch one level deep: a slice given as a record keeps the
+ * fields the patch does not name ({"wechat":{"grant":false}} leaves the
+ * identity as it was); anything else replaces what was there.
+ */
+export function patchState(patch: unknown): void {
+  if (!isRecord(patch)) return;
+  for (const [key, value] of Object.entries(patch)) {
+    const current = state[key];
+    if (isRecord(current) && isRecord(value)) Object.assign(current, value);
+    else state[key] = value;
+  }
+}
+
 export function resetSandbox(): void {
   state = freshState();
   overrides = [];
@@ -153,7 +169,7 @@ export async function handleRequest(req: IncomingMessage, res: ServerResponse, n
       case '/__sandbox/next': for (const o of Array.isArray(input) ? input : [input]) addOverride(o); return send(res, 200, { ok: true });
       case '/__sandbox/calls': return send(res, 200, calls);
       case '/__sandbox/state':
-        if (req.method === 'POST') Object.assign(state, input);
+        if (req.method === 'POST') patchState(input);
         return send(res, 200, state);
       default: return send(res, 404, { ok: false });
     }

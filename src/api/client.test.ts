@@ -220,3 +220,43 @@ describe('upload', () => {
     expect(api.pending).toHaveLength(0);
   });
 });
+
+describe('a stored token no header can carry', () => {
+  const stuck = 'tk-星-1';
+
+  it.each([
+    ['post', (api: ApiClient) => api.post('/api/wxUser/loginOut')],
+    ['upload', (api: ApiClient) => api.upload('/api/file/fileUpload', { filePath: 'blob:x' })],
+  ])('is no session for a %s: dropped, nothing sent, the login page opened', async (_kind, call) => {
+    setStorageSync('token', stuck);
+    setStorageSync('nickName', 'A');
+    setStorageSync('isCommitArgYinSiPop', true);
+    const api = new ApiClient();
+    await expect(call(api)).rejects.toThrow(SESSION_END_TEXT);
+    await flush();
+    expect(sent).toHaveLength(0);
+    expect(uploads).toHaveLength(0);
+    expect(getStorageSync('token')).toBe('');
+    expect(getStorageSync('nickName')).toBe('');
+    expect(getStorageSync('isCommitArgYinSiPop')).toBe(true);
+    expect(stack.value.map((e) => e.route.path)).toEqual(['pages/login/login']);
+    // No network toast, no session-end modal: the app simply signs in afresh.
+    expect(feedbackState.toast).toBeFalsy();
+    expect(feedbackState.modals).toHaveLength(0);
+    // The next call goes out without a token.
+    void api.post('/api/next');
+    expect(sent[0].opts.header).toEqual({});
+  });
+
+  it('on the login page a login goes out without it', async () => {
+    await reLaunch('/pages/login/login');
+    setStorageSync('token', stuck);
+    const api = new ApiClient();
+    void api.post('/api/app/loginByCellPhone', { phone: '1' });
+    expect(sent).toHaveLength(1);
+    expect(sent[0].opts.header).toEqual({});
+    expect(getStorageSync('token')).toBe('');
+    await flush();
+    expect(stack.value.map((e) => e.route.path)).toEqual(['pages/login/login']);
+  });
+});

@@ -9,15 +9,16 @@ import { settings } from '@/app/settings';
 import { StorageKey } from '@/app/storage-keys';
 import { getStorageText } from '@/platform/storage';
 import { request, uploadFile, type HttpAnswer, type Method } from '@/platform/http';
-import { getNetworkType, type NetworkType } from '@/platform/network';
+import { getNetworkType, networkErrorText, type NetworkType } from '@/platform/network';
 import { showModal, showToast } from '@/platform/feedback';
-import { reLaunch } from '@/platform/navigation';
-import { clearSessionKeepConsent } from './session';
+import { currentPage, reLaunch } from '@/platform/navigation';
+import { clearSessionKeepConsent, storedSession } from './session';
 import { isCode, ResponseCode, type ApiResponse } from './types';
 
 export const ABORTED_TEXT = '请求已被全局中断';
 export const SESSION_END_TEXT = '请求被code==602全局中断';
 export const REQUEST_TIMEOUT = 100000;
+export const LOGIN_ROUTE = '/pages/login/login';
 
 export interface UploadData {
   filePath?: string | Blob;
@@ -48,12 +49,7 @@ interface Pending {
   reject: (e: Error) => void;
 }
 
-export function networkErrorText(type: NetworkType | '' | null | undefined): string {
-  if (!type || type === 'none') return '网络连接失败，请检查网络设置';
-  if (type === 'wifi') return 'WiFi网络不稳定，请稍后重试';
-  if (type === '2g' || type === '3g' || type === '4g' || type === '5g') return '移动网络信号较弱，请稍后重试';
-  return '网络连接异常，请稍后重试';
-}
+export { networkErrorText };
 
 function asEnvelope(body: unknown): ApiResponse<any> {
   if (body && typeof body === 'object' && !Array.isArray(body)) return body as ApiResponse<any>;
@@ -82,9 +78,24 @@ export class ApiClient {
   /** The header rule: the bearer token when one is stored, then the extras. */
   private authHeader(): Record<string, string> {
     const h: Record<string, string> = {};
-    const token = getStorageText(StorageKey.token);
-    if (token) h.Authorization = `Bearer ${token}`;
+    const s = storedSession();
+    if (s.state === 'ok') h.Authorization = `Bearer ${s.token}`;
     return h;
+  }
+
+  /**
+   * A stored token that no header can carry would make the browser refuse
+   * every request, logout and login included. It is no session: it is
+   * dropped and the login page opened; the call goes on without it only from
+   * the login page itself (a login needs no session). True when the call
+   * may be sent.
+   */
+  private dropUnsendableSession(): boolean {
+    if (storedSession().state !== 'unsendable') return true;
+    clearSessionKeepConsent();
+    if (currentPage()?.route.url === LOGIN_ROUTE) return true;
+    void reLaunch(LOGIN_ROUTE);
+    return false;
   }
 
   _mergeHeaders(extra: Record<string, string> = {}): Record<string, string> {
@@ -108,6 +119,7 @@ export class ApiClient {
     this.method = method;
     this.url = settings.apiBase + path;
     this.data = data ?? {};
+    if (!this.dropUnsendableSession()) return Promise.reject(new Error(SESSION_END_TEXT));
     this.header = { ...this.authHeader() };
     return this._(opts.header, opts.signal) as Promise<HttpAnswer<ApiResponse<T>>>;
   }
@@ -170,7 +182,7 @@ export class ApiClient {
         setTimeout(() => {
           this.aborted = false;
           this.modalShown = false;
-          void reLaunch('/pages/login/login');
+          void reLaunch(LOGIN_ROUTE);
         }, 200);
       } else {
         // Leaving the flag set would refuse every request, login included, until a restart.
@@ -184,6 +196,7 @@ export class ApiClient {
     this.method = 'POST';
     this.url = settings.apiBase + path;
     this.data = data;
+    if (!this.dropUnsendableSession()) return Promise.reject(new Error(SESSION_END_TEXT));
     // Uploads carry the authorisation header alone.
     this.header = this.authHeader();
     return this.uploadFile();

@@ -7,7 +7,8 @@ import type { App as VueApp } from 'vue';
 import { log } from '@/platform/logger';
 import { onAppVisibilityChange, setKeepScreenOn } from '@/platform/runtime';
 import { getSystemInfoSync } from '@/platform/system';
-import { setPageLoader, startNavigation } from '@/platform/navigation';
+import { setPageLoader, setPageLoadFailureHook, startNavigation } from '@/platform/navigation';
+import { recoverFromChunkFailure } from './chunk-failure';
 import { UpdateManager } from '@/app/update';
 import { loadPage } from './pages';
 import { registerGlobals } from './globals';
@@ -44,6 +45,7 @@ export const appObject = {
 
 export function startApp(app: VueApp): void {
   setPageLoader(loadPage);
+  setPageLoadFailureHook(async (e) => { await recoverFromChunkFailure(e.cause); });
   registerGlobals(app);
   app.mount('#app');
   appObject.onLaunch();

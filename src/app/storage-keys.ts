@@ -16,6 +16,8 @@ export const StorageKey = {
   xingpanConfig: 'xingpanConfig',
   isCommitArgYinSiPop: 'isCommitArgYinSiPop',
   appCurrentVersion: 'app-current-version',
+  /** The offered version whose install was last tried: not offered again. */
+  appUpdateTried: 'app-update-tried',
 } as const;
 
 export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey];

@@ -179,6 +179,42 @@ describe('doUpdate', () => {
   });
 });
 
+describe('an offered version whose install was tried', () => {
+  it.each([
+    ['reloaded (the web reloads the same bundle)', () => undefined],
+    ['refused by the installer', () => runtime.install.mockRejectedValue(new Error('e'))],
+  ])('%s is not offered again; a newer one is', async (_n, arrange) => {
+    vi.useFakeTimers();
+    arrange();
+    download.mockResolvedValue({ statusCode: 200, tempFilePath: 'blob:pkg' });
+    const offered = record({ latestVersion: '1.0.4', updateFlag: 1 });
+    const m = new UpdateManager(clientAnswering({ code: 200, data: offered }, { code: 200, data: offered }));
+    expect(await m.checkUpdate()).toEqual(offered);
+    const done = m.doUpdate(offered);
+    answerModal(true);
+    await vi.advanceTimersByTimeAsync(0);
+    await done;
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(getStorageSync('app-update-tried')).toBe('1.0.4');
+
+    // The next launch: the installed version is still 1.0.3.
+    resetFeedback();
+    const again = new UpdateManager(clientAnswering({ code: 200, data: offered }, { code: 200, data: record({ latestVersion: '1.0.5' }) }));
+    expect(await again.checkUpdate()).toBeUndefined();
+    expect(feedbackState.modals).toHaveLength(0);
+    expect((await again.checkUpdate())?.latestVersion).toBe('1.0.5');
+  });
+
+  it('survives a session end, as the consent flag does', async () => {
+    const { clearSessionKeepConsent } = await import('@/api/session');
+    localStorage.setItem('app-update-tried', JSON.stringify('1.0.4'));
+    localStorage.setItem('token', JSON.stringify('t'));
+    clearSessionKeepConsent();
+    expect(getStorageSync('app-update-tried')).toBe('1.0.4');
+    expect(getStorageSync('token')).toBe('');
+  });
+});
+
 describe('package addresses', () => {
   it.each([
     ['https://updates.example.com/x.wgt', true],

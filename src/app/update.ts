@@ -13,7 +13,7 @@ import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedb
 import { downloadFile } from '@/platform/http';
 import { log } from '@/platform/logger';
 import { installPackage, quitApp, restartApp } from '@/platform/runtime';
-import { setStorageSync } from '@/platform/storage';
+import { getStorageText, setStorageSync } from '@/platform/storage';
 import { getSystemInfoSync } from '@/platform/system';
 
 export interface AppVersionInfo {
@@ -59,6 +59,7 @@ const isForced = (flag: unknown) => String(flag) === '1';
 
 export class UpdateManager {
   readonly versionKey = StorageKey.appCurrentVersion;
+  readonly triedKey = StorageKey.appUpdateTried;
 
   constructor(private readonly client: ApiClient = api) {}
 
@@ -93,7 +94,14 @@ export class UpdateManager {
       const current = this.getCurrentVersion();
       log('log', AT, '当前版本：', current);
       log('log', AT, '服务器版本：', record.latestVersion);
-      return this.compareVersion(record.latestVersion, current) === 1 ? record : undefined;
+      if (this.compareVersion(record.latestVersion, current) !== 1) return undefined;
+      // On the web "install" reloads the same bundle: offering that version
+      // again would prompt on every launch, and a forced one would lock the app.
+      if (getStorageText(this.triedKey) === record.latestVersion) {
+        log('warn', AT, '该版本已尝试安装，不再提示', record.latestVersion);
+        return undefined;
+      }
+      return record;
     } catch (e) {
       log('error', AT, '检查更新失败', e);
       return undefined;
@@ -139,10 +147,12 @@ export class UpdateManager {
       showToast({ title: '下载更新失败', icon: 'none' });
       return;
     }
-    await this.installUpdate(path, info.updateFlag);
+    await this.installUpdate(path, info.updateFlag, info.latestVersion);
   }
 
-  async installUpdate(path: string, updateFlag: AppVersionInfo['updateFlag']): Promise<void> {
+  /** `offered` is the version the prompt named; once tried it is not offered again. */
+  async installUpdate(path: string, updateFlag: AppVersionInfo['updateFlag'], offered = ''): Promise<void> {
+    const tried = () => { if (offered) setStorageSync(this.triedKey, offered); };
     showLoading({ title: '正在安装更新...', mask: true });
     let install: Promise<void>;
     try {
@@ -159,9 +169,11 @@ export class UpdateManager {
       hideLoading();
       log('error', AT, '安装更新失败', e);
       showToast({ title: `更新安装失败: ${(e as Error)?.message ?? String(e)}`, icon: 'none' });
+      tried();
       if (Number(updateFlag ?? 0)) setTimeout(() => quitApp(), 1500);
       return;
     }
+    tried();
     showToast({ title: '更新成功，即将重启', icon: 'success' });
     hideLoading();
     setTimeout(() => restartApp(), 1500);

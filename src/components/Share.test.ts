@@ -155,16 +155,50 @@ describe('saving to the album', () => {
     expect(w.emitted('close')).toBeUndefined();
   });
 
-  it('an unreadable picture does nothing', async () => {
+  it('an unreadable picture saves nothing and says so', async () => {
     setImageDriver({ getImageInfo: async () => { throw new Error('getImageInfo:fail 404'); } });
     const w = mountSheet();
     await button(w, '保存相册').trigger('click');
     await flushPromises();
     expect(saved).toEqual([]);
-    expect(feedbackState.toastLog).toEqual([]);
+    expect(feedbackState.toastLog).toEqual(['图片读取失败，请稍后重试']);
     expect(feedbackState.modals).toHaveLength(0);
     expect(w.emitted('close')).toBeUndefined();
     // The sheet is usable again.
     expect(button(w, '保存相册').attributes('disabled')).toBeUndefined();
+  });
+});
+
+describe('the downloaded copy of the picture', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['after a save, once the browser has had time to take it', async () => undefined, 10000],
+    ['after a failed save, at once', async () => { throw new AlbumError('saveImageToPhotosAlbum:fail disk full'); }, 0],
+  ])('is freed %s', async (_n, saveImage, after) => {
+    vi.useFakeTimers();
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+    setAlbumDriver({ saveImage });
+    const w = mountSheet();
+    await button(w, '保存相册').trigger('click');
+    await vi.advanceTimersByTimeAsync(0);
+    if (after > 0) {
+      expect(revoke).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(after);
+    }
+    expect(revoke).toHaveBeenCalledWith(`blob:local/${PICTURE}`);
+    revoke.mockRestore();
+  });
+
+  it('a picture that is already local is the page\'s own: not freed', async () => {
+    vi.useFakeTimers();
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+    setImageDriver({ getImageInfo: async (src) => ({ path: src, width: 1, height: 1 }) });
+    const w = mountSheet({ imageUrl: 'blob:page/own' });
+    await button(w, '保存相册').trigger('click');
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(saved).toEqual(['blob:page/own']);
+    expect(revoke).not.toHaveBeenCalled();
+    revoke.mockRestore();
   });
 });

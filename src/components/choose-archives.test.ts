@@ -3,11 +3,14 @@ import { api } from '@/api/client';
 import { setStorageSync, getStorageSync } from '@/platform/storage';
 import { $emit } from '@/platform/events';
 import ChooseArchives from './Choose-archives.vue';
-import { chooseOwn, pickedOf, restore, type StripState } from './choose-archives';
+import { chooseOwn, pickedOf, restore, restoreAfterLoad, type StripState } from './choose-archives';
 
 const own = { id: '1', relation: '1', nickName: '我', nativeDistrictName: '徐汇区', birthday: '1995-06-18 08:30:00', placeDistrictName: '浦东新区' };
 const a = { id: 21, relation: '5', nickName: '妈妈', nativeDistrictName: '姑苏区', birthday: '1968-02-11 06:15:00', placeDistrictName: '姑苏区' };
 const b = { id: '22', relation: 9, nickName: '阿哲', nativeDistrictName: '福田区', birthday: '1994-11-02 21:40:00', placeDistrictName: '朝阳区' };
+
+/** The birthplace a record without codes or province and city names reports. */
+const districtOnly = (district: string) => ({ code: '', province: '', city: '', district });
 
 function stateWith(ownRec: typeof own | null, ownCurrent = true): StripState {
   return { own: ownRec, picked: pickedOf([a, b]), ownCurrent };
@@ -34,8 +37,30 @@ describe('restore of the remembered pick', () => {
     expect(choice?.id ?? null).toBe(reported);
   });
 
-  it('reports the four values of the profile', () => {
-    expect(restore(stateWith(own), '22')).toEqual({ id: '22', nativeDistrictName: '福田区', birthday: '1994-11-02 21:40:00', placeDistrictName: '朝阳区' });
+  it('reports the four values of the profile, and its birthplace whole', () => {
+    expect(restore(stateWith(own), '22')).toEqual({
+      id: '22', nativeDistrictName: '福田区', birthday: '1994-11-02 21:40:00', placeDistrictName: '朝阳区', birthplace: districtOnly('福田区'),
+    });
+    const placed = { ...own, nativeDistrictCode: 220104, nativeProvName: '吉林省', nativeCityName: '长春市', nativeDistrictName: '朝阳区' };
+    expect(restore(stateWith(placed), '1')?.birthplace).toEqual({ code: '220104', province: '吉林省', city: '长春市', district: '朝阳区' });
+  });
+
+  it.each([
+    // stored, both lists answered, own loaded → reported id, forget the stored id
+    ['99', true, true, '1', true],
+    ['99', false, true, null, false],
+    ['99', true, false, null, false],
+    ['22', true, true, '22', false],
+    ['', true, true, '1', false],
+  ])('after a load, stored %j (fresh %s, own %s) reports %j, forgets %s', (stored, fresh, ownLoaded, reported, forget) => {
+    const s = stateWith(ownLoaded ? own : null, false);
+    const r = restoreAfterLoad(s, stored, fresh);
+    expect(r.choice?.id ?? null).toBe(reported);
+    expect(r.forget).toBe(forget);
+    if (forget) {
+      expect(s.ownCurrent).toBe(true);
+      expect(s.picked.every((p) => !p.isCurrent)).toBe(true);
+    }
   });
 
   it('drops the own profile from the picked ones and a tap on the chip without it does nothing', () => {
@@ -72,7 +97,7 @@ describe('Choose-archives', () => {
     const w = mount(ChooseArchives);
     await flushPromises();
     expect(sent).toEqual(['/api/relation/queryBackgroud', '/api/relation/queryRelationMine', '/api/relation/querySelectedRelation']);
-    expect(w.emitted('getIdStr')).toEqual([['21', '姑苏区', '1968-02-11 06:15:00', '姑苏区']]);
+    expect(w.emitted('getIdStr')).toEqual([['21', '姑苏区', '1968-02-11 06:15:00', '姑苏区', districtOnly('姑苏区')]]);
     const buttons = w.findAll('button');
     // own, two picked (the own one listed among them is shown once), plus.
     expect(buttons.map((x) => x.attributes('aria-label'))).toEqual(['我', '妈妈', '阿哲', '添加']);
@@ -86,6 +111,39 @@ describe('Choose-archives', () => {
     w.unmount();
   });
 
+  it('a remembered profile that was deleted: the own profile is ringed and reported, the stale id forgotten', async () => {
+    setStorageSync('relationId', '22');
+    serve({
+      '/api/relation/queryRelationMine': [{ code: 200, data: own }, { code: 200, data: own }],
+      '/api/relation/querySelectedRelation': [{ code: 200, data: [a, b] }, { code: 200, data: [a] }],
+    });
+    const w = mount(ChooseArchives, { props: { isPush: false } });
+    await flushPromises();
+    expect(w.emitted('getIdStr')!.map((e) => e[0])).toEqual(['22']);
+    // 阿哲 is deleted elsewhere; the next show reloads the strip.
+    await w.setProps({ isPush: true });
+    await flushPromises();
+    expect(w.emitted('getIdStr')!.map((e) => e[0])).toEqual(['22', '1']);
+    expect(getStorageSync('relationId')).toBe('');
+    const buttons = w.findAll('button');
+    expect(buttons.map((x) => x.attributes('aria-label'))).toEqual(['我', '妈妈', '添加']);
+    expect(buttons[0].attributes('aria-pressed')).toBe('true');
+    w.unmount();
+  });
+
+  it('a refused picked list forgets nothing: the remembered pick may still be there', async () => {
+    setStorageSync('relationId', '22');
+    serve({
+      '/api/relation/queryRelationMine': [{ code: 200, data: own }],
+      '/api/relation/querySelectedRelation': [{ code: 500 }],
+    });
+    const w = mount(ChooseArchives);
+    await flushPromises();
+    expect(w.emitted('getIdStr')).toBeUndefined();
+    expect(getStorageSync('relationId')).toBe('22');
+    w.unmount();
+  });
+
   it('a tap stores the pick and reports it; the next load restores it', async () => {
     serve({
       '/api/relation/queryRelationMine': [{ code: 200, data: own }, { code: 200, data: own }],
@@ -93,7 +151,7 @@ describe('Choose-archives', () => {
     });
     const w = mount(ChooseArchives, { props: { isPush: false } });
     await flushPromises();
-    expect(w.emitted('getIdStr')).toEqual([['1', '徐汇区', '1995-06-18 08:30:00', '浦东新区']]);
+    expect(w.emitted('getIdStr')).toEqual([['1', '徐汇区', '1995-06-18 08:30:00', '浦东新区', districtOnly('徐汇区')]]);
     await w.findAll('button')[2].trigger('click');
     expect(getStorageSync('relationId')).toBe('22');
     await w.setProps({ isPush: true });

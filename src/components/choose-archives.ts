@@ -19,6 +19,12 @@ export function choiceOf(p: Partial<BirthProfile>): ProfileChoice {
     nativeDistrictName: textOf(p.nativeDistrictName),
     birthday: textOf(p.birthday),
     placeDistrictName: textOf(p.placeDistrictName),
+    birthplace: {
+      code: textOf(p.nativeDistrictCode),
+      province: textOf(p.nativeProvName),
+      city: textOf(p.nativeCityName),
+      district: textOf(p.nativeDistrictName),
+    },
   };
 }
 
@@ -30,11 +36,35 @@ export function pickedOf(list: unknown): StripProfile[] {
     .map((p) => ({ ...p, isCurrent: false }));
 }
 
+/** What a restore found: the choice to report, and whether the remembered pick is gone for good. */
+export interface Restored {
+  choice: ProfileChoice | null;
+  /** The remembered id names a profile that is no longer there: forget it. */
+  forget: boolean;
+}
+
 /**
  * Restores the remembered pick. Changes the state in place and gives the
  * choice to report, or null when nothing is to be reported.
  */
 export function restore(state: StripState, storedId: string): ProfileChoice | null {
+  return restoreAfterLoad(state, storedId, false).choice;
+}
+
+/**
+ * The restore that ends a load. When the load has answered both the own
+ * profile and the picked list (`fresh`) and the remembered id is neither
+ * (the profile was deleted or taken off the strip), the own profile is
+ * chosen in its place, so the page does not keep the readings of a profile
+ * that is gone.
+ */
+export function restoreAfterLoad(state: StripState, storedId: string, fresh: boolean): Restored {
+  const choice = restoreOnly(state, storedId);
+  if (choice || !storedId || !fresh || !state.own) return { choice, forget: false };
+  return { choice: restoreOnly(state, ''), forget: true };
+}
+
+function restoreOnly(state: StripState, storedId: string): ProfileChoice | null {
   if (storedId) {
     let hit: StripProfile | null = null;
     for (const p of state.picked) {

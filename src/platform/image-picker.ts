@@ -64,6 +64,9 @@ export function pickedFromFile(file: Blob, name?: string): PickedImage {
   };
 }
 
+/** How long after the focus returns a pick may still arrive. */
+export const PICKER_SETTLE_MS = 1000;
+
 function openFileInput(opts: ChooseImageOptions): Promise<PickedImage[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
@@ -75,11 +78,24 @@ function openFileInput(opts: ChooseImageOptions): Promise<PickedImage[]> {
     if (sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', 'environment');
     input.style.display = 'none';
     let done = false;
+    let settleTimer: ReturnType<typeof setTimeout> | null = null;
     const finish = (list: PickedImage[]) => {
       if (done) return;
       done = true;
+      if (settleTimer) clearTimeout(settleTimer);
+      window.removeEventListener('focus', onReturn);
+      document.removeEventListener('visibilitychange', onReturn);
       input.remove();
       resolve(list);
+    };
+    // Not every browser tells of a closed chooser ("cancel"): when the page
+    // gets the focus back and no file has arrived a moment later, nothing was picked.
+    const onReturn = () => {
+      if (document.visibilityState === 'hidden' || settleTimer) return;
+      settleTimer = setTimeout(() => {
+        settleTimer = null;
+        if (!input.files?.length) finish([]);
+      }, PICKER_SETTLE_MS);
     };
     input.addEventListener('change', () => {
       const files = Array.from(input.files ?? []).slice(0, Math.max(1, opts.count ?? 1));
@@ -88,6 +104,9 @@ function openFileInput(opts: ChooseImageOptions): Promise<PickedImage[]> {
     input.addEventListener('cancel', () => finish([]));
     document.body.appendChild(input);
     input.click();
+    // Listened to after the click, so the focus the page still holds does not count.
+    window.addEventListener('focus', onReturn);
+    document.addEventListener('visibilitychange', onReturn);
   });
 }
 
@@ -161,4 +180,16 @@ export const canvasToTempFilePath = (canvas: HTMLCanvasElement | null, opts: { f
 /** Frees a temporary file once nothing shows or sends it any more. */
 export function releaseTempFile(path: string): void {
   if (path.startsWith('blob:')) URL.revokeObjectURL(path);
+}
+
+/** How long a file handed to the browser (a download) is kept before it is freed. */
+export const HANDED_OVER_MS = 10000;
+
+/**
+ * Frees a temporary file the browser is still reading (a download starts
+ * after the tap that asked for it): a while later, whatever page is open.
+ */
+export function releaseTempFileSoon(path: string, ms = HANDED_OVER_MS): void {
+  if (!path.startsWith('blob:')) return;
+  setTimeout(() => URL.revokeObjectURL(path), ms);
 }

@@ -41,9 +41,16 @@ describe('picture information', () => {
     await expect(getImageInfo(src)).rejects.toThrow(/getImageInfo:fail/);
   });
 
-  it('fails for a picture that cannot be read', async () => {
+  it('fails for a picture that cannot be read, freeing the downloaded copy', async () => {
     FakeImage.broken = true;
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
     vi.mocked(downloadFile).mockResolvedValue({ statusCode: 200, tempFilePath: 'blob:local/3' });
     await expect(getImageInfo('/static/x.png')).rejects.toThrow(/getImageInfo:fail/);
+    expect(revoke).toHaveBeenCalledWith('blob:local/3');
+    // A local path is the caller's own.
+    revoke.mockClear();
+    await expect(getImageInfo('blob:local/4')).rejects.toThrow(/getImageInfo:fail/);
+    expect(revoke).not.toHaveBeenCalled();
+    revoke.mockRestore();
   });
 });

@@ -39,8 +39,13 @@ const browserDriver: ImageDriver = {
       if (answer.statusCode !== 200 || !answer.tempFilePath) throw new Error(`getImageInfo:fail ${answer.statusCode}`);
       path = answer.tempFilePath;
     }
-    const size = await measure(path);
-    return { path, ...size };
+    try {
+      return { path, ...(await measure(path)) };
+    } catch (e) {
+      // A downloaded copy that cannot be read is of no use to anyone.
+      if (path !== src && path.startsWith('blob:')) URL.revokeObjectURL(path);
+      throw e;
+    }
   },
 };
 

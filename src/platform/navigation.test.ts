@@ -3,7 +3,10 @@ import { defineComponent } from 'vue';
 import {
   addressOf, beginRefresh, startPullDownRefresh, stopPullDownRefresh, currentPage, navigateBack, navigateTo, normaliseQuery, pageMounted, parseAddress, pressBack,
   reLaunch, redirectTo, setPageLoader, stack, switchTab, tabs, fire, type PageEntry,
+  PageLoadError, setPageLoadFailureHook,
 } from './navigation';
+import { feedbackState, resetFeedback } from './feedback';
+import { setNetworkType } from './network';
 import { setRuntimeDriver } from './runtime';
 import { captureLogs } from './logger';
 import { pageList, routes, findRoute } from '@/app/routes';
@@ -196,5 +199,79 @@ describe('pull-down refresh', () => {
     await open(() => navigateTo('/subpackageB/about/about-index'));
     startPullDownRefresh();
     expect(currentPage()!.refreshing.value).toBe(false);
+  });
+});
+
+describe('a page that fails to load', () => {
+  it.each([
+    ['navigateTo', () => navigateTo('/subpackageB/set/set-index')],
+    ['redirectTo', () => redirectTo('/subpackageB/set/set-index')],
+    ['reLaunch', () => reLaunch('/subpackageB/set/set-index')],
+    ['switchTab', () => switchTab('/pages/mine/mine')],
+  ])('%s: shows the network message, keeps the stack, and the next tap tries again', async (_n, go) => {
+    await open(() => reLaunch('/pages/index/index'));
+    events = [];
+    resetFeedback();
+    setNetworkType('none');
+    const hook = vi.fn();
+    setPageLoadFailureHook(hook);
+    setPageLoader(async () => { throw new TypeError('Failed to fetch dynamically imported module: http://x/assets/A-1.js'); });
+    await expect(go()).resolves.toBeUndefined();
+    expect(paths()).toEqual(['pages/index/index']);
+    expect(events).toEqual([]);
+    expect(feedbackState.toast?.title).toBe('网络连接失败，请检查网络设置');
+    expect(hook).toHaveBeenCalledOnce();
+    expect(hook.mock.calls[0][0]).toBeInstanceOf(PageLoadError);
+    expect((hook.mock.calls[0][0] as PageLoadError).cause).toBeInstanceOf(TypeError);
+
+    setPageLoader(async () => Blank);
+    await go();
+    expect(paths()).not.toEqual(['pages/index/index']);
+    setPageLoadFailureHook(null);
+    setNetworkType(null);
+  });
+
+  it('later navigations still run after a failed one', async () => {
+    let fail = true;
+    setPageLoader(async () => { if (fail) throw new Error('offline'); return Blank; });
+    const first = navigateTo('/subpackageB/set/set-index');
+    fail = false;
+    await first;
+    // The loader had already failed for the first; the second loads.
+    await navigateTo('/subpackageB/about/about-index');
+    expect(paths().at(-1)).toBe('subpackageB/about/about-index');
+  });
+});
+
+describe('the same navigation twice while one is pending (a double tap)', () => {
+  it('opens the page once; another query or another page still opens', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => { release = r; });
+    let loads = 0;
+    setPageLoader(async () => { loads++; await gate; return Blank; });
+    const a = navigateTo('/subpackageB/set/set-index', { id: 7 });
+    const b = navigateTo('/subpackageB/set/set-index', { id: '7' });
+    const c = navigateTo('subpackageB/set/set-index', { id: 8 });
+    const d = navigateTo('/subpackageB/about/about-index');
+    expect(b).toBe(a);
+    release();
+    await Promise.all([a, b, c, d]);
+    expect(loads).toBe(3);
+    expect(paths()).toEqual(['pages/launch/launch', 'subpackageB/set/set-index', 'subpackageB/set/set-index', 'subpackageB/about/about-index']);
+    expect(stack.value.map((e) => e.query.id ?? '')).toEqual(['', '7', '8', '']);
+  });
+
+  it('once the first has landed, the same navigation opens again', async () => {
+    await navigateTo('/subpackageB/set/set-index');
+    await navigateTo('/subpackageB/set/set-index');
+    expect(paths()).toEqual(['pages/launch/launch', 'subpackageB/set/set-index', 'subpackageB/set/set-index']);
+  });
+
+  it('a relaunch asked twice while pending happens once', async () => {
+    const first = reLaunch('/pages/login/login');
+    const again = reLaunch('/pages/login/login');
+    expect(again).toBe(first);
+    await first;
+    expect(paths()).toEqual(['pages/login/login']);
   });
 });

@@ -13,6 +13,8 @@ import { findRoute, type CompletedRoute, type RoutePath } from '@/app/routes';
 import { appConfig } from '@/app/config';
 import { quitApp } from './runtime';
 import { log } from './logger';
+import { showToast } from './feedback';
+import { getNetworkType, networkErrorText } from './network';
 
 export type QueryValue = string | number | boolean | null | undefined;
 export type QueryInput = Record<string, QueryValue>;
@@ -44,6 +46,40 @@ let loader: PageLoader = async () => {
 /** The app installs the loader of its page components; tests install their own. */
 export function setPageLoader(l: PageLoader): void {
   loader = l;
+}
+
+/** A page's code could not be loaded: offline, or its chunk is gone after a deploy. */
+export class PageLoadError extends Error {
+  constructor(readonly route: RoutePath, override readonly cause: unknown) {
+    super(`页面加载失败: ${route}`);
+    this.name = 'PageLoadError';
+  }
+}
+
+type PageLoadFailureHook = (e: PageLoadError) => void | Promise<void>;
+let afterLoadFailure: PageLoadFailureHook | null = null;
+
+/** The app decides what more to do after a page failed to load (a reload after a deploy). */
+export function setPageLoadFailureHook(fn: PageLoadFailureHook | null): void {
+  afterLoadFailure = fn;
+}
+
+/** The tap that asked still answers: the network message, and the stack stays as it was. */
+async function pageLoadFailed(e: PageLoadError): Promise<void> {
+  log('error', 'at platform/navigation.ts', e, e.cause);
+  let type = '';
+  try {
+    type = await getNetworkType();
+  } catch {
+    type = 'none';
+  }
+  showToast({ title: networkErrorText(type), icon: 'none', duration: 2000 });
+  // Not awaited: the navigations queued behind this one do not wait for it.
+  try {
+    void Promise.resolve(afterLoadFailure?.(e)).catch((err: unknown) => log('error', 'at platform/navigation.ts', err));
+  } catch (err) {
+    log('error', 'at platform/navigation.ts', err);
+  }
 }
 
 /** The pages on the stack, bottom first. */
@@ -91,7 +127,12 @@ function resolveRoute(path: string): CompletedRoute {
 }
 
 async function makeEntry(route: CompletedRoute, query: Query): Promise<PageEntry> {
-  const component = await loader(route.path);
+  let component: Component;
+  try {
+    component = await loader(route.path);
+  } catch (e) {
+    throw new PageLoadError(route.path, e);
+  }
   return {
     id: ++seq,
     route,
@@ -123,17 +164,50 @@ function showTop(): void {
   syncAddress();
 }
 
-/** Serialises navigation: each call waits for the one before it. */
+/**
+ * Serialises navigation: each call waits for the one before it. A page that
+ * fails to load leaves the stack as it was and says so.
+ */
 let chain: Promise<unknown> = Promise.resolve();
-function serial<T>(run: () => Promise<T>): Promise<T> {
-  const next = chain.then(run, run);
+function serial(run: () => Promise<void>): Promise<void> {
+  const guarded = async () => {
+    try {
+      await run();
+    } catch (e) {
+      if (e instanceof PageLoadError) return pageLoadFailed(e);
+      throw e;
+    }
+  };
+  const next = chain.then(guarded, guarded);
   chain = next.catch(() => undefined);
+  return next;
+}
+
+/**
+ * Navigations still under way by target. A second navigation to the same
+ * route and query while one is pending (a double tap) is the same navigation.
+ */
+const pendingTargets = new Map<string, Promise<void>>();
+function targetKey(url: string, query: QueryInput | undefined): string {
+  const path = url.replace(/^\//, '').split('?')[0];
+  return `${path}?${encodeQuery(normaliseQuery(query))}`;
+}
+function once(url: string, query: QueryInput | undefined, run: () => Promise<void>): Promise<void> {
+  const key = targetKey(url, query);
+  const pending = pendingTargets.get(key);
+  if (pending) return pending;
+  const next = serial(run);
+  pendingTargets.set(key, next);
+  const done = () => {
+    if (pendingTargets.get(key) === next) pendingTargets.delete(key);
+  };
+  next.then(done, done);
   return next;
 }
 
 /** Opens a page on top of the current one. */
 export function navigateTo(url: RouteUrl | RoutePath, query?: QueryInput): Promise<void> {
-  return serial(async () => {
+  return once(url, query, async () => {
     const route = resolveRoute(url);
     if (route.tabIndex !== undefined) throw new Error(`不能打开标签页: ${url}`);
     const entry = await makeEntry(route, normaliseQuery(query));
@@ -145,7 +219,7 @@ export function navigateTo(url: RouteUrl | RoutePath, query?: QueryInput): Promi
 
 /** Replaces the current page with another. */
 export function redirectTo(url: RouteUrl | RoutePath, query?: QueryInput): Promise<void> {
-  return serial(async () => {
+  return once(url, query, async () => {
     const route = resolveRoute(url);
     if (route.tabIndex !== undefined) throw new Error(`不能打开标签页: ${url}`);
     const entry = await makeEntry(route, normaliseQuery(query));
@@ -179,7 +253,7 @@ export function navigateBack(delta = 1): Promise<void> {
 
 /** Switches to a tab page; every other page on the stack is unloaded. */
 export function switchTab(url: RouteUrl | RoutePath): Promise<void> {
-  return serial(async () => {
+  return once(url, undefined, async () => {
     const route = resolveRoute(url);
     const index = route.tabIndex;
     if (index === undefined) throw new Error(`不是标签页: ${url}`);
@@ -201,7 +275,7 @@ export function switchTab(url: RouteUrl | RoutePath): Promise<void> {
 
 /** Clears the stack (tab pages included) and opens one page with its query. */
 export function reLaunch(url: RouteUrl | RoutePath, query?: QueryInput): Promise<void> {
-  return serial(async () => {
+  return once(url, query, async () => {
     const route = resolveRoute(url);
     const entry = await makeEntry(route, normaliseQuery(query));
     for (const e of [...stack.value].reverse()) unload(e);

@@ -3,6 +3,14 @@ export type NetworkType = 'none' | 'wifi' | '2g' | '3g' | '4g' | '5g' | 'etherne
 
 let forced: NetworkType | null = null;
 
+/** The message shown when a request (or a page's code) could not travel. */
+export function networkErrorText(type: NetworkType | '' | null | undefined): string {
+  if (!type || type === 'none') return '网络连接失败，请检查网络设置';
+  if (type === 'wifi') return 'WiFi网络不稳定，请稍后重试';
+  if (type === '2g' || type === '3g' || type === '4g' || type === '5g') return '移动网络信号较弱，请稍后重试';
+  return '网络连接异常，请稍后重试';
+}
+
 /** Tests (and the sandbox journeys) pin the type; null returns to the browser's word. */
 export function setNetworkType(type: NetworkType | null): void {
   forced = type;

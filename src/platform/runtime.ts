@@ -8,9 +8,9 @@ export interface RuntimeDriver {
   restart(): void;
   quit(): void;
   openURL(url: string): void;
-  /** Bytes the app keeps beyond local storage; rejects when it cannot tell. */
+  /** Bytes of the cache that `clearCache` clears; rejects when it cannot tell. */
   cacheSize(): Promise<number>;
-  /** Clears that cache; rejects when it fails. */
+  /** Clears that cache; rejects when there was some and none of it could be cleared. */
   clearCache(): Promise<void>;
 }
 
@@ -27,14 +27,34 @@ const browserDriver: RuntimeDriver = {
   openURL(url) {
     globalThis.open?.(url, '_blank', 'noopener');
   },
+  // The cache is the browser's cache storage for this origin: measured by
+  // what it holds, so the size shown is exactly what "清除缓存" removes.
   async cacheSize() {
-    const est = await globalThis.navigator?.storage?.estimate?.();
-    return est?.usage ?? 0;
+    const store = globalThis.caches;
+    if (!store) throw new Error('no cache storage');
+    let total = 0;
+    for (const name of await store.keys()) {
+      const cache = await store.open(name);
+      for (const req of await cache.keys()) {
+        const res = await cache.match(req);
+        if (res) total += (await res.blob()).size;
+      }
+    }
+    return total;
   },
   async clearCache() {
-    const caches = globalThis.caches;
-    if (!caches) return;
-    for (const k of await caches.keys()) await caches.delete(k);
+    const store = globalThis.caches;
+    if (!store) throw new Error('no cache storage');
+    const names = await store.keys();
+    let cleared = 0;
+    for (const k of names) {
+      try {
+        if (await store.delete(k)) cleared++;
+      } catch {
+        // Counted as not cleared.
+      }
+    }
+    if (names.length > 0 && cleared === 0) throw new Error('nothing could be cleared');
   },
 };
 
@@ -46,6 +66,43 @@ export function setRuntimeDriver(d: Partial<RuntimeDriver> | null): void {
 
 export const installPackage = (path: string, opts: { force: boolean }) => driver.installPackage(path, opts);
 export const restartApp = () => driver.restart();
+
+const RESTARTED_KEY = 'zorvi-restarted-for';
+
+function sessionBackend(): Storage | null {
+  try {
+    return globalThis.sessionStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function restartReasons(): string[] {
+  try {
+    const v = JSON.parse(sessionBackend()?.getItem(RESTARTED_KEY) ?? '[]');
+    return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * Restarts the app unless it already restarted for this reason in this
+ * browser tab (the mark lives as long as the tab), so a restart that does
+ * not mend the cause cannot loop. False when it did not restart.
+ */
+export function restartOnce(reason: string): boolean {
+  const done = restartReasons();
+  if (done.includes(reason)) return false;
+  try {
+    sessionBackend()?.setItem(RESTARTED_KEY, JSON.stringify([...done, reason].slice(-20)));
+  } catch {
+    // Without a place to remember it, restarting could loop: do not.
+    return false;
+  }
+  driver.restart();
+  return true;
+}
 export const quitApp = () => driver.quit();
 export const openURL = (url: string) => driver.openURL(url);
 

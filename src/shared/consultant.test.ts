@@ -21,7 +21,9 @@ describe('splitSkills', () => {
     ['gives nothing for a missing value', undefined, []],
     ['gives nothing for null', null, []],
     ['makes one entry of a number', 7, [7]],
-    ['makes one entry of a record', { name: 'x' }, [{ name: 'x' }]],
+    ['gives nothing for a record', { name: 'x' }, []],
+    ['gives nothing for a flag', true, []],
+    ['keeps only the texts and numbers of a list', ['星盘', { name: 'x' }, 3, null, ['y'], NaN, '塔罗'], ['星盘', 3, '塔罗']],
   ])('consultant form %s', (_, value, expected) => {
     expect(splitSkills(value, 'consultant')).toEqual(expected);
   });
@@ -32,12 +34,20 @@ describe('splitSkills', () => {
     ['gives nothing for a number', 7, []],
     ['gives nothing for a missing value', undefined, []],
     ['gives nothing for the empty text', '', []],
+    ['gives nothing for a record', { name: 'x' }, []],
+    ['keeps only the texts and numbers of a list', [{ name: 'x' }, '塔罗'], ['塔罗']],
   ])('room form %s', (_, value, expected) => {
     expect(splitSkills(value, 'room')).toEqual(expected);
   });
 });
 
 describe('skill tags', () => {
+  it('never reads "[object Object]": only texts and numbers become tags', () => {
+    const t = skillTags(['a', { x: 1 }, 2, null, undefined, ['b']], SKILL_LIMITS.consultant);
+    expect(t.tags).toEqual(['a', '2']);
+    expect(t.tags.join()).not.toContain('[object');
+  });
+
   const skills = (n: number) => Array.from({ length: n }, (_, i) => `s${i + 1}`);
 
   it.each([

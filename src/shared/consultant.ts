@@ -128,19 +128,26 @@ export function consultantBadgeGradient(level: unknown): [string, string] {
 /** Where a skills value is shown: consultant cards or room cards. */
 export type SkillsForm = 'consultant' | 'room';
 
+/** A skill a tag can show: a text or a finite number (a record would read "[object Object]"). */
+function isShownSkill(v: unknown): v is string | number {
+  return typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
+}
+
 /**
- * A skills value as a list.
+ * A skills value as a list of texts and numbers.
  * - consultant cards: nothing for a missing or empty value; a text split at
- *   "," with each piece trimmed; a list as it is; any other value as a list of one.
- * - room cards: a text split at "," as it stands (blanks kept); a list as it
- *   is; anything else, and the empty text, gives no skills.
+ *   "," with each piece trimmed; a list's texts and numbers; a number as a
+ *   list of one.
+ * - room cards: a text split at "," as it stands (blanks kept); a list's
+ *   texts and numbers; anything else, and the empty text, gives no skills.
+ * Records, lists and other values inside a list are left out.
  */
-export function splitSkills(value: unknown, form: SkillsForm): unknown[] {
-  if (Array.isArray(value)) return value;
+export function splitSkills(value: unknown, form: SkillsForm): Array<string | number> {
+  if (Array.isArray(value)) return value.filter(isShownSkill);
   if (form === 'consultant') {
     if (value === null || value === undefined || value === '') return [];
     if (typeof value === 'string') return value.split(',').map((s) => s.trim());
-    return [value];
+    return isShownSkill(value) ? [value] : [];
   }
   // An empty text would otherwise give one blank tag.
   if (typeof value === 'string' && value !== '') return value.split(',');
@@ -165,10 +172,11 @@ export const SKILL_LIMITS = {
   drawer: { shown: 3, markAbove: 3 },
 } as const;
 
-export function skillTags(skills: unknown[], limits: { shown: number; markAbove: number }): SkillTags {
+export function skillTags(skills: readonly unknown[], limits: { shown: number; markAbove: number }): SkillTags {
+  const shown = Array.isArray(skills) ? skills.filter(isShownSkill) : [];
   return {
-    tags: skills.slice(0, limits.shown).map((s) => (s === null || s === undefined ? '' : String(s))),
-    more: skills.length > limits.markAbove,
+    tags: shown.slice(0, limits.shown).map((s) => String(s)),
+    more: shown.length > limits.markAbove,
   };
 }
 

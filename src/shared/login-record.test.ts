@@ -66,6 +66,12 @@ describe('loginResultOf', () => {
     [{}],
     [{ access_token: '' }],
     [{ access_token: null, userId: 'u1' }],
+    // Tokens a request header cannot carry: the browser would refuse every request.
+    [{ access_token: 'tk-星-1' }],
+    [{ access_token: 'tk\n1' }],
+    [{ access_token: 'tk\r\nX-Evil: 1' }],
+    [{ access_token: 'tk\u00001' }],
+    [{ access_token: 'tk 1' }],
   ])('refuses %j: nothing to sign in with', (data) => {
     expect(loginResultOf(data)).toBeNull();
   });

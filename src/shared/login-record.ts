@@ -5,6 +5,7 @@
 import { StorageKey } from '@/app/storage-keys';
 import { setStorageSync } from '@/platform/storage';
 import { recordOf, textOf } from '@/api/types';
+import { isSendableToken } from '@/api/session';
 
 export interface LoginResult {
   /** The bearer token. */
@@ -19,10 +20,13 @@ export interface LoginResult {
   phone?: string;
 }
 
-/** The login record of an answer, or null when it carries no token to sign in with. */
+/**
+ * The login record of an answer, or null when it carries no token to sign in
+ * with: none, or one that cannot be sent in a request header.
+ */
 export function loginResultOf(data: unknown): LoginResult | null {
   const r = recordOf<LoginResult>(data);
-  if (!textOf(r.access_token)) return null;
+  if (!isSendableToken(textOf(r.access_token))) return null;
   return r as LoginResult;
 }
 

@@ -4,6 +4,7 @@
  * the lists, the chooser strip and the editor share.
  */
 import { sameValue, textOf } from '@/api/types';
+import type { BirthPlace } from '@/shared/region';
 
 /** "1" male, "2" female. */
 export type SexCode = '1' | '2';
@@ -62,6 +63,8 @@ export interface ProfileChoice {
   nativeDistrictName: string;
   birthday: string;
   placeDistrictName: string;
+  /** The birthplace whole: district names repeat, so coordinates are found by its code. */
+  birthplace: BirthPlace;
 }
 
 export interface RelationGroup {
@@ -95,11 +98,16 @@ export function isOwnProfile(p: { relation?: unknown } | null | undefined): bool
   return sameValue(p?.relation, OWN_RELATION);
 }
 
-/** The colour of a relation as "#rrggbb", or '' when no entry matches. */
+/**
+ * The colour of a relation as "#rgb"/"#rrggbb", or '' when no entry matches
+ * or its colour is not a hexadecimal colour (server text never reaches a
+ * style unchecked).
+ */
 export function relationColour(colours: readonly RelationColour[], relation: unknown): string {
-  const hit = colours.find((c) => sameValue(c?.value, relation));
-  const hex = textOf(hit?.color).replace(/^#/, '').trim();
-  return hex ? `#${hex}` : '';
+  const list = Array.isArray(colours) ? colours : [];
+  const hit = list.find((c) => sameValue(c?.value, relation));
+  const hex = textOf(hit?.color).trim().replace(/^#/, '');
+  return /^(?:[0-9a-f]{3}|[0-9a-f]{6})$/i.test(hex) ? `#${hex}` : '';
 }
 
 /** A "#rgb"/"#rrggbb" colour at an opacity, or '' when it cannot be read. */

@@ -36,8 +36,9 @@ describe('uploadImage', () => {
     { name: 'code 500 without a message', answer: text('{"code":500,"msg":""}'), url: null, toast: '上传错误请重试' },
     { name: 'code 602 is a refusal like any other', answer: text('{"code":602,"msg":"登录状态已过期"}', 200), url: null, toast: '登录状态已过期' },
     { name: 'an HTTP error whose body still says why', answer: text('{"code":413,"msg":"太大"}', 413), url: null, toast: '太大' },
-    { name: 'an answer that is not JSON fails without a message', answer: text('<html>502 Bad Gateway</html>', 502), url: null, toast: null },
-    { name: 'a JSON list is not an answer either', answer: text('[1,2]'), url: null, toast: null },
+    { name: 'an answer that is not JSON tells the user', answer: text('<html>502 Bad Gateway</html>', 502), url: null, toast: '上传错误请重试' },
+    { name: 'a cut-off answer tells the user', answer: text('{"code":200,"da'), url: null, toast: '上传错误请重试' },
+    { name: 'a JSON list is not an answer either', answer: text('[1,2]'), url: null, toast: '上传错误请重试' },
     { name: 'success without an address stores nothing', answer: text('{"code":200,"data":{}}'), url: null, toast: '上传错误请重试' },
     {
       name: 'a transport failure leaves only the network toast',
@@ -109,6 +110,15 @@ describe('pickImages', () => {
     expect(got.map((g) => g.name)).toEqual(['me.png']);
     expect(feedbackState.toastLog).toEqual(['请选择 JPG 或 PNG 格式的图片']);
     expect(feedbackState.modals).toHaveLength(0);
+  });
+
+  test('a refused pick is freed; the taken one is the caller\'s', async () => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL');
+    feedPickedFiles([png(), gif()]);
+    const got = await pickImages(pickerForms.experiencePhoto);
+    expect(revoke).toHaveBeenCalledTimes(1);
+    expect(revoke.mock.calls[0][0]).not.toBe(got[0].path);
+    revoke.mockRestore();
   });
 
   test('closing the picker without a pick gives nothing and says nothing', async () => {

@@ -8,7 +8,7 @@ import { api } from '@/api/client';
 import { Endpoint } from '@/api/endpoints';
 import { isOk, msgOf, recordOf, textOf, type UploadAnswer } from '@/api/types';
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback';
-import { chooseImage, type PickedImage, type SizeType, type SourceType } from '@/platform/image-picker';
+import { chooseImage, releaseTempFile, type PickedImage, type SizeType, type SourceType } from '@/platform/image-picker';
 
 export const AVATAR_NOTICE = '获取手机相册和拍摄权限，以允许使用相机或相册上传或保存照片';
 export const AVATAR_NOTICE_REFUSED = '请同意获取相机、相册权限以使用拍照功能保存头像';
@@ -72,7 +72,10 @@ export async function pickImages(form: PickerForm, count = form.count): Promise<
   const picked = await chooseImage({ count, sizeType: form.sizeType, sourceType: form.sourceType });
   if (!form.typeCheck) return picked;
   const taken = picked.filter((p) => isJpgOrPng(p.name || p.path));
-  if (taken.length < picked.length) showToast({ title: TYPE_REFUSED, icon: 'none' });
+  if (taken.length < picked.length) {
+    for (const p of picked) if (!taken.includes(p)) releaseTempFile(p.path);
+    showToast({ title: TYPE_REFUSED, icon: 'none' });
+  }
   return taken;
 }
 
@@ -104,7 +107,11 @@ export async function uploadImage(file: string | Blob): Promise<string | null> {
   }
   hideLoading();
   const answer = readAnswer(body);
-  if (!answer) return null;
+  if (!answer) {
+    // Not an answer of ours (a proxy's error page, a cut-off body): say so.
+    showToast({ title: UPLOAD_FAILED, icon: 'none' });
+    return null;
+  }
   if (!isOk(answer)) {
     showToast({ title: msgOf(answer) || UPLOAD_FAILED, icon: 'none' });
     return null;

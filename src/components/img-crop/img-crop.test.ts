@@ -118,6 +118,26 @@ test('a drawing that never ends: the indicator goes after 30 s and nothing is em
   expect(w.emitted('success')).toBeUndefined();
 });
 
+test('a file written after the cropper closed is freed, not handed on', async () => {
+  const file = deferred<string>();
+  const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+  setImagePickerDriver({
+    getImageInfo: async (src) => ({ path: src, width: 800, height: 800 }),
+    drawImage: async () => {},
+    canvasToTempFilePath: () => file.promise,
+  });
+  const w = mountCrop();
+  await flush();
+  await button(w, '确定').trigger('click');
+  await flush();
+  w.unmount();
+  file.resolve('blob:late');
+  await flush();
+  expect(w.emitted('success')).toBeUndefined();
+  expect(revoke).toHaveBeenCalledWith('blob:late');
+  revoke.mockRestore();
+});
+
 test('closed while the drawing is under way: the indicator goes and no timer is left', async () => {
   vi.useFakeTimers();
   setImagePickerDriver({

@@ -101,6 +101,19 @@ describe('consultant cards', () => {
     expect(a.text()).toContain('立即咨询');
   });
 
+  it('a skill that is a record, or a record in the list, never shows as "[object Object]"', async () => {
+    answerWith(CONSULTANTS, [
+      consultant({ skills: { name: '星盘' } as never }),
+      consultant({ userId: 'z2', skills: ['塔罗', { name: 'x' }, 3] as never }),
+    ]);
+    const c = mountCell();
+    await flushPromises();
+    const [a, b] = c.consultantCards();
+    expect(a.findAll('.tag')).toHaveLength(0);
+    expect(b.findAll('.tag').map((t) => t.text())).toEqual(['塔罗', '3']);
+    expect(c.wrapper.text()).not.toContain('[object');
+  });
+
   it('an empty list shows the bottom line and the placeholder under it', async () => {
     answerWith(CONSULTANTS, []);
     const c = mountCell();
@@ -144,8 +157,10 @@ describe('room cards', () => {
       room({ roomId: 'r2', level: '0', skills: ['塔罗'], sumConnetUser: '' }),
       room({ roomId: 'r3', level: '10', skills: 5 as never, sumConnetUser: '0' }),
       room({ roomId: 'r4', level: '' }),
+      room({ roomId: 'r5', skills: [{ name: '感情' }, '复合'] as never }),
     ]);
-    const [a, b, d, e] = c.roomCards();
+    const [a, b, d, e, f] = c.roomCards();
+    expect(f.findAll('.tag').map((t) => t.text())).toEqual(['复合']);
     expect(a.classes()).toContain('level-1');
     expect(a.findAll('.tag').map((t) => t.element.textContent)).toEqual([' 感情 ', ' 复合 ', '...']);
     expect(a.findAll('.tag').map((t) => t.attributes('style'))).toEqual([

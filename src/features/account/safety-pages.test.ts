@@ -54,9 +54,10 @@ describe('safety hub', () => {
 });
 
 describe('account deletion', () => {
-  it('asks for a reason, then a code; a countdown keeps running over 取消; success clears everything', async () => {
+  it('asks for a reason, then a code; a countdown keeps running over 取消; success clears everything and relaunches', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval'] });
-    const tab = vi.spyOn(navigation, 'switchTab').mockResolvedValue();
+    // A relaunch, so the kept-alive mine tab does not outlive the account.
+    const tab = vi.spyOn(navigation, 'reLaunch').mockResolvedValue();
     session();
     const s = fakeServer({ '/api/captcha/sendSms': () => okAnswer(null, '发送成功'), '/api/app/logOff': () => okAnswer() });
     const { wrapper } = keep(mountPage(SafetyCancel, { route: 'subpackageB/safety/safety-cancel' }));

@@ -3,6 +3,7 @@ import * as navigation from '@/platform/navigation';
 import { mountPage } from '@/test/page';
 import { fakeServer, failAnswer, okAnswer, settle } from '@/features/account/fake-server';
 import { FAQ, linesOf, parseItem } from '@/features/feedback/faq';
+import { routes } from '@/app/routes';
 import FeedbackCommit from '@/features/feedback/FeedbackCommitPage.vue';
 import FeedbackHistory from '@/features/feedback/FeedbackHistoryPage.vue';
 import FeedbackHistoryDes from '@/features/feedback/FeedbackHistoryDesPage.vue';
@@ -34,6 +35,14 @@ describe('the common questions', () => {
     const allowed = new Set(['110', '120', '12356']);
     const numbers = FAQ.flatMap((e) => `${e.title} ${e.content}`.match(/\d{3,}/g) ?? []);
     expect(numbers.filter((n) => !allowed.has(n))).toEqual([]);
+  });
+
+  it('tells users to pull down only on pages that have a pull-down refresh', () => {
+    const pullable = new Set(routes.filter((r) => r.pullDownRefresh).map((r) => r.title));
+    const named = FAQ.flatMap((e) => [...e.content.matchAll(/下拉刷新“([^”]+)”/g)].map((m) => m[1]));
+    expect(named.filter((n) => !pullable.has(n))).toEqual([]);
+    // The mine tab reads its balances on every show instead.
+    expect(FAQ.some((e) => e.content.includes('再回到“我的”页面'))).toBe(true);
   });
 
   it('a row opens the detail with the whole entry as JSON', async () => {

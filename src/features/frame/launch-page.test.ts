@@ -21,6 +21,7 @@ describe('launch page', () => {
     ['a stored token', 'sandbox-token', ['pages/index/index']],
     ['no token', undefined, ['pages/login/login']],
     ['an empty token', '', ['pages/login/login']],
+    ['a token no header can carry', 'tk-星-1', ['pages/login/login']],
   ])('with %s opens %j and leaves "加载中" up for that page to hide', async (_n, token, expected) => {
     if (token !== undefined) setStorageSync('token', token);
     const page = mountPage(Launch, { route: 'pages/launch/launch' });

@@ -13,7 +13,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { setNetworkType } from '@/platform/network';
 import { TransportError } from '@/platform/http';
 import { currentPage, reLaunch, setPageLoader } from '@/platform/navigation';
-import { loadRegionTable } from '@/shared/region';
+import { loadPlaceLookup } from '@/shared/region';
 import { flush as flushRequests, paths, sent, take } from '@/test/pending-http';
 
 // The shared settling and one render more.
@@ -53,7 +53,7 @@ async function signedInWithProfile(picked: unknown[] = [mum]) {
   const page = mountPage(Index, { mount: { global: { stubs: { SharePopup: true, LiveCell: true } } } });
   await flush();
   await answerShow(picked);
-  await loadRegionTable();
+  await loadPlaceLookup();
   await flush();
   return page;
 }
@@ -142,6 +142,45 @@ describe('the readings of the chosen profile', () => {
     const page = await signedInWithProfile();
     expect(text(page, 'fortune-mean').exists()).toBe(false);
     expect(text(page, 'fortune-scores').exists()).toBe(false);
+    expect(text(page, 'fortune-headline').text()).toBe('');
+    expect(text(page, 'lucky-line').text()).toBe('-');
+  });
+
+  test('a district whose name repeats is found by its code: 长春市朝阳区 is not Beijing\'s', async () => {
+    const changchun = { ...mum, nativeProvName: '吉林省', nativeCityName: '长春市', nativeDistrictName: '朝阳区', nativeDistrictCode: '220104' };
+    const page = await signedInWithProfile([changchun]);
+    take('/api/front/queryFortune');
+    take('/api/front/luckyDressing');
+    await page.wrapper.find('[aria-label="妈妈"]').trigger('click');
+    await flush();
+    const f = take('/api/front/queryFortune');
+    expect(f.data.idStr).toBe('9002');
+    expect(Number(f.data.longitude)).toBeCloseTo(125.3, 0);
+    expect(Number(f.data.latitude)).toBeCloseTo(43.8, 0);
+  });
+
+  test('the chosen profile deleted: the next show falls back to the own profile, and its card no longer shows the deleted one', async () => {
+    setStorageSync('relationId', '9002');
+    const page = await signedInWithProfile();
+    const f = take('/api/front/queryFortune');
+    expect(f.data.idStr).toBe('9002');
+    f.resolve({ statusCode: 200, header: {}, data: fortune('妈妈的运势') });
+    await answer('/api/front/luckyDressing', dressing('蓝色系'));
+    expect(text(page, 'fortune-headline').text()).toBe('妈妈的运势');
+
+    page.fire('hide');
+    page.fire('show');
+    await flush();
+    await flush();
+    await answerShow([]);
+    await flush();
+    expect(getStorageSync('relationId')).toBe('');
+    expect(page.wrapper.find('[data-own]').attributes('aria-pressed')).toBe('true');
+    const again = take('/api/front/queryFortune');
+    expect(again.data.idStr).toBe('9001');
+    // The own profile's ask failed: nothing of the deleted profile stays.
+    again.resolve({ statusCode: 200, header: {}, data: { code: 500, msg: 'x' } });
+    await answer('/api/front/luckyDressing', { code: 500 });
     expect(text(page, 'fortune-headline').text()).toBe('');
     expect(text(page, 'lucky-line').text()).toBe('-');
   });

@@ -326,13 +326,17 @@ describe('phone login', () => {
     expect(sent).toHaveLength(2);
   });
 
-  it('a success without a token signs nobody in', async () => {
+  it.each([
+    ['without a token', { nickName: 'x' }],
+    ['with a token no header can carry', { ...loginRecord, access_token: 'tk-星-1' }],
+    ['with a token holding a line break', { ...loginRecord, access_token: 'tk\r\n1' }],
+  ])('a success %s signs nobody in', async (_n, data) => {
     const s = await setup();
     await s.typePhone('13800138000');
     await s.typeCode('123456');
     await s.tick();
     await s.login();
-    sent[0].resolve(answer({ code: 200, data: { nickName: 'x' } }));
+    sent[0].resolve(answer({ code: 200, data }));
     await flush();
     expect(lastToast()).toBe('登录失败，请稍后重试');
     expect(storageKeys()).toEqual([]);

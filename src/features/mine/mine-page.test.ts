@@ -49,10 +49,39 @@ beforeEach(async () => {
   uploadAnswer = async () => ({ statusCode: 200, header: {}, data: '{"code":200,"msg":"上传成功","data":{"url":"http://files/new.png"}}' });
   setPageLoader(async () => Blank);
   await reLaunch('/pages/index/index');
+  // The mine tab of a signed-in user.
+  setStorageSync('token', 'tok');
 });
 afterEach(() => {
   setSystemInfo(null);
   setImagePickerDriver(null);
+});
+
+describe('without a token', () => {
+  test('asks nothing and shows nobody: a deleted account\'s name and balances are gone', async () => {
+    setStorageSync('nickName', '星语者');
+    const page = mountPage(Mine, { route: 'pages/mine/mine' });
+    await flush();
+    answer('/api/wxUser/queryIsReal', summary());
+    await flush();
+    answer('/api/relation/queryMineDetail', profile());
+    await flush();
+    answer('/api/followInterest/queryFollowInterest', { code: 200, data: { gzSum: 12, fsSum: 3 } });
+    await flush();
+    expect(text(page.wrapper, 'mine-coins')).toContain('120');
+
+    // The account is deleted: storage is cleared while the tab stays alive.
+    localStorage.clear();
+    page.fire('show');
+    await flush();
+    expect(paths()).toEqual([]);
+    expect(text(page.wrapper, 'mine-name')).toBe('');
+    expect(text(page.wrapper, 'mine-coins')).toContain('0');
+    expect(text(page.wrapper, 'mine-coins')).not.toContain('120');
+    expect(text(page.wrapper, 'mine-fans')).not.toContain('3');
+    expect(feedbackState.modals).toHaveLength(0);
+    page.unmount();
+  });
 });
 
 describe('each show', () => {

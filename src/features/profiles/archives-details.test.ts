@@ -1,7 +1,8 @@
 import { flushPromises } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { api } from '@/api/client';
-import { feedbackState, resetFeedback } from '@/platform/feedback';
+import { answerModal, feedbackState, resetFeedback } from '@/platform/feedback';
+import { feedPickedFiles, setImagePickerDriver } from '@/platform/image-picker';
 import * as nav from '@/platform/navigation';
 import { mountPage } from '@/test/page';
 import Details from '@/features/profiles/ArchivesDetailsPage.vue';
@@ -36,6 +37,29 @@ const rowValue = (label: string) => document.body.querySelector(`[aria-label="${
 describe('archives-details', () => {
   beforeEach(() => resetFeedback());
   afterEach(() => { document.body.innerHTML = ''; });
+
+  it('the picked picture is freed when the cropper is cancelled', async () => {
+    serve(() => ({ code: 200 }));
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+    setImagePickerDriver({ getImageInfo: async (src) => ({ path: src, width: 400, height: 400 }) });
+    feedPickedFiles([{ file: new Blob(['p'], { type: 'image/png' }), name: 'me.png' }]);
+    const p = mountPage(Details, { route: 'subpackageA/archives/archives-details', query: { type: 'add' } });
+    await flushPromises();
+    await p.wrapper.find('[aria-label="头像"]').trigger('click');
+    await flushPromises();
+    answerModal(true);
+    await flushPromises();
+    const crop = p.wrapper.find('[data-testid="img-crop"]');
+    expect(crop.exists()).toBe(true);
+    await crop.findAll('button').find((b) => b.text() === '取消')!.trigger('click');
+    await flushPromises();
+    expect(p.wrapper.find('[data-testid="img-crop"]').exists()).toBe(false);
+    expect(revoke).toHaveBeenCalledTimes(1);
+    expect(String(revoke.mock.calls[0][0])).toMatch(/^blob:/);
+    revoke.mockRestore();
+    setImagePickerDriver(null);
+    p.unmount();
+  });
 
   it('add mode with an idStr sends nothing, keeps its title and says 保存', async () => {
     const calls = serve(() => ({ code: 200 }));

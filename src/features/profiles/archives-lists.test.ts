@@ -1,4 +1,12 @@
 import { flushPromises } from '@vue/test-utils';
+import { vi } from 'vitest';
+
+// The waiting transport, for the tests that hold a request open.
+vi.mock('@/platform/http', async (orig) => ({
+  ...(await orig<typeof import('@/platform/http')>()),
+  request: (await import('@/test/pending-http')).pendingRequest,
+}));
+
 import { nextTick } from 'vue';
 import { api } from '@/api/client';
 import { $on } from '@/platform/events';
@@ -7,6 +15,7 @@ import * as nav from '@/platform/navigation';
 import { mountPage } from '@/test/page';
 import List from '@/features/profiles/ArchivesListPage.vue';
 import ChooseList from '@/features/profiles/ArchivesChooseListPage.vue';
+import { answer, flush, paths, sent } from '@/test/pending-http';
 
 type Call = { path: string; body: any };
 function serve(answers: Record<string, Array<unknown>>) {
@@ -206,7 +215,7 @@ describe('archives-choose-list', () => {
     p.unmount();
   });
 
-  it('card view: the own card starts selected, a tap toggles a card and its highlight follows', async () => {
+  it('card view: the own card starts selected and is inert, a tap toggles a card and its highlight follows', async () => {
     const mum = rec('2', '妈妈');
     const calls = serve({
       '/api/relation/queryRelationMine': [{ code: 200, data: own }],
@@ -219,19 +228,47 @@ describe('archives-choose-list', () => {
     await p.wrapper.find('[aria-label="卡片视图"]').trigger('click');
     const pressed = () => p.wrapper.findAll('.card').map((c) => [c.find('.card-name').text(), c.attributes('aria-pressed'), c.classes('active')]);
     expect(pressed()).toEqual([['星语者', 'true', true], ['妈妈', 'true', true], ['米米', 'false', false]]);
+    // The own profile is always on the strip: its card sends nothing.
     await p.wrapper.findAll('.card')[0].trigger('click');
     await flushPromises();
+    expect(calls.filter((c) => c.path === '/api/relation/selectedRelation')).toEqual([]);
     await p.wrapper.findAll('.card')[2].trigger('click');
     await flushPromises();
     expect(calls.filter((c) => c.path === '/api/relation/selectedRelation').map((c) => c.body)).toEqual([
-      { selected: 0, idStr: '1' },
       { selected: 1, idStr: '4' },
     ]);
-    expect(pressed()).toEqual([['星语者', 'false', false], ['妈妈', 'true', true], ['米米', 'true', true]]);
+    expect(pressed()).toEqual([['星语者', 'true', true], ['妈妈', 'true', true], ['米米', 'true', true]]);
     // Back to the list view: the cards are dropped and the list shows the marks.
     await p.wrapper.find('[aria-label="列表视图"]').trigger('click');
     expect(p.wrapper.findAll('.card')).toHaveLength(0);
     expect(p.wrapper.findAll('[role="checkbox"]').map((m) => m.attributes('aria-checked'))).toEqual(['true', 'true']);
+    p.unmount();
+  });
+
+  it('two quick taps on two profiles with one place left add one and refuse the other', async () => {
+    vi.restoreAllMocks();
+    sent.length = 0;
+    const mum = rec('2', '妈妈');
+    const p = mountPage(ChooseList, { route: 'subpackageA/archives/archives-choose-list' });
+    await flush();
+    answer('/api/relation/queryBackgroud', { code: 200, data: [] });
+    await flush();
+    answer('/api/relation/queryRelationMine', { code: 200, data: own });
+    await flush();
+    answer('/api/relation/querySelectedRelation', { code: 200, data: [mum] });
+    await flush();
+    answer('/api/relation/queryRelationList', page({ letter: 'M', records: [mum, rec('4', '米米'), rec('5', '小五')] }));
+    await flush();
+    await p.wrapper.find('[aria-label="选择米米"]').trigger('click');
+    await p.wrapper.find('[aria-label="选择小五"]').trigger('click');
+    expect(feedbackState.toastLog.at(-1)).toBe('最多可选择2个档案');
+    expect(paths()).toEqual(['/api/relation/selectedRelation']);
+    expect(answer('/api/relation/selectedRelation', { code: 200 }).data).toEqual({ selected: 1, idStr: '4' });
+    await flush();
+    answer('/api/relation/querySelectedRelation', { code: 200, data: [mum, rec('4', '米米')] });
+    await flush();
+    expect(p.wrapper.text()).toContain('最多还可选择0个档案');
+    expect(paths()).toEqual([]);
     p.unmount();
   });
 

@@ -44,4 +44,19 @@ describe('list helpers', () => {
   ] as const)('toggle %s', (_n, active, count, step) => {
     expect(toggleOf({ id: '9', isActive: active }, Array(count).fill({}))).toEqual(step);
   });
+
+  it.each([
+    ['none selected, one addition under way', [], ['5'], { selected: 1 }],
+    ['one selected, one addition under way', [{ id: '2' }], ['5'], 'full'],
+    ['none selected, two additions under way', [], ['5', '6'], 'full'],
+    // An addition already answered and listed counts once.
+    ['one selected that is the addition under way', [{ id: 5 }], ['5'], { selected: 1 }],
+  ] as const)('toggle counts additions in flight: %s', (_n, selected, adding, step) => {
+    expect(toggleOf({ id: '9' }, selected, adding)).toEqual(step);
+  });
+
+  it('the own profile is never toggled', () => {
+    expect(toggleOf({ id: '1', relation: '1', isActive: true }, [])).toBe('own');
+    expect(toggleOf({ id: '1', relation: 1 as unknown as string, isActive: false }, [{}, {}])).toBe('own');
+  });
 });

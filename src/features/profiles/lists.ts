@@ -63,10 +63,19 @@ export function withoutProfile(
 
 /**
  * What a tap on a profile of the choice list sends: `selected` 0 to drop a
- * selected one, 1 to add one, or 'full' when two are selected already.
+ * selected one, 1 to add one, 'full' when two are selected already, counting
+ * the additions still under way (two quick taps must not make three), and
+ * 'own' for the own profile, which is always on the strip.
  */
-export function toggleOf(profile: ListProfile, selected: readonly unknown[]): { selected: 0 | 1 } | 'full' {
+export function toggleOf(
+  profile: ListProfile,
+  selected: readonly unknown[],
+  adding: readonly unknown[] = [],
+): { selected: 0 | 1 } | 'full' | 'own' {
+  if (isOwnProfile(profile)) return 'own';
   if (profile.isActive) return { selected: 0 };
-  if (selected.length >= MAX_PICKED) return 'full';
+  const ids = (selected as ReadonlyArray<{ id?: unknown } | null | undefined>).map((s) => textOf(s?.id));
+  const pending = adding.map((id) => textOf(id)).filter((id) => !id || !ids.includes(id));
+  if (selected.length + pending.length >= MAX_PICKED) return 'full';
   return { selected: 1 };
 }

@@ -4,8 +4,12 @@ import {
   coordinatesOf,
   DEFAULT_LATITUDE,
   DEFAULT_LONGITUDE,
+  findByPath,
   findCityById,
+  loadPlaceLookup,
   loadRegionTable,
+  namesOfCodeIn,
+  placeCoordinates,
   requestCoordinates,
   unpackRegions,
   type PackedRegion,
@@ -118,5 +122,55 @@ describe('the app\'s region table', () => {
     const a = await loadRegionTable();
     expect(await loadRegionTable()).toBe(a);
     expect(findCityById(a, '北京市')?.sub?.[0]?.sub?.[0]?.name).toBe('东城区');
+  });
+});
+
+describe('the coordinates of a birthplace by code, then by its three names', () => {
+  const codes: Record<string, readonly [string, string, string]> = {
+    '200101': ['戊省', '己市', '朝阳区'],
+    '100201': ['甲省', '丁市', '朝阳区'],
+    '999999': ['无省', '无市', '无区'],
+  };
+  const namesOf = (c: string) => codes[c] ?? null;
+
+  test.each([
+    ['the code, whatever the names say', { code: '200101', province: '甲省', city: '丁市', district: '朝阳区' }, '111.1'],
+    ['the three names when the code is missing', { code: '', province: '戊省', city: '己市', district: '朝阳区' }, '111.1'],
+    ['the three names when the code is unknown', { code: '999999', province: '戊省', city: '己市', district: '朝阳区' }, '111.1'],
+    ['the three names when the code is malformed', { code: '2001', province: '甲省', city: '丁市', district: '朝阳区' }, '102.1'],
+    ['a unique district name alone', { code: '', province: '', city: '', district: '丙区' }, '101.1'],
+  ])('%s', (_n, place, longitude) => {
+    expect(placeCoordinates(fixture, place, namesOf).longitude).toBe(longitude);
+  });
+
+  test.each([
+    ['a repeated district name alone is not guessed', { district: '朝阳区' }],
+    ['names that do not fit together', { province: '甲省', city: '己市', district: '朝阳区' }],
+    ['a place without coordinates', { code: '', province: '戊省', city: '己市', district: '零区' }],
+    ['nothing', {}],
+  ])('%s: unknown', (_n, place) => {
+    expect(placeCoordinates(fixture, place, namesOf)).toEqual({ longitude: '', latitude: '' });
+  });
+
+  test('a path must hold at every level', () => {
+    expect(findByPath(fixture, ['甲省', '乙市', '乙市'])?.longitude).toBe(101.2);
+    expect(findByPath(fixture, ['甲省', '', '丙区'])).toBeUndefined();
+    expect(findByPath(null, ['甲省'])).toBeUndefined();
+  });
+
+  test("in the app's data, 长春市朝阳区 is not Beijing's", async () => {
+    const table = unpackRegions(packed as unknown as PackedRegion[]);
+    const names = namesOfCodeIn(areaList);
+    expect(names('220104')).toEqual(['吉林省', '长春市', '朝阳区']);
+    const changchun = placeCoordinates(table, { code: '220104', district: '朝阳区' }, names);
+    const beijing = placeCoordinates(table, { code: '110105', district: '朝阳区' }, names);
+    expect(Number(changchun.longitude)).toBeCloseTo(125.3, 0);
+    expect(Number(changchun.latitude)).toBeCloseTo(43.8, 0);
+    expect(Number(beijing.longitude)).toBeCloseTo(116.49, 1);
+    const byNames = placeCoordinates(table, { province: '吉林省', city: '长春市', district: '朝阳区' }, names);
+    expect(byNames).toEqual(changchun);
+    const lookup = await loadPlaceLookup();
+    expect(lookup({ code: '220104' })).toEqual(changchun);
+    expect(await loadPlaceLookup()).toBe(lookup);
   });
 });
