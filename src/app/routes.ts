@@ -176,7 +176,7 @@ const table: RouteRecord[] = [
   { path: 'subpackageA/feedback/feedback-history-des', title: '问题反馈', page: () => import('@/features/feedback/FeedbackHistoryDesPage.vue') },
   { path: 'subpackageA/recharge/recharge', title: 'Zorvi币', page: () => import('@/features/wallet/RechargePage.vue'), selfDrawnBar: true },
   { path: 'subpackageA/recharge/recharge-history', title: 'Zorvi币记录', page: () => import('@/features/wallet/RechargeHistoryPage.vue') },
-  { path: 'subpackageA/constellation/constellation-index', title: '星座', selfDrawnBar: true },
+  { path: 'subpackageA/constellation/constellation-index', title: '星座', page: () => import('@/features/readings/ConstellationPage.vue'), selfDrawnBar: true },
   { path: 'subpackageA/live/live-index', title: '无忧畅聊', pullDownRefresh: true },
   { path: 'subpackageA/live/live-home', title: '直播间', nativeRendered: true, selfDrawnBar: true, swipeBackOff: true },
   { path: 'subpackageA/live/live-evaluation', title: '评价', selfDrawnBar: true },
@@ -211,7 +211,7 @@ const table: RouteRecord[] = [
   { path: 'subpackageB/set/set-user-name', title: '用户名', page: () => import('@/features/account/SetUserNamePage.vue') },
   { path: 'subpackageB/set/set-user-abstract', title: '个人简介', page: () => import('@/features/account/SetUserAbstractPage.vue') },
   { path: 'subpackageB/set/set-notice', title: '通知设置', page: () => import('@/features/account/SetNoticePage.vue') },
-  { path: 'subpackageB/lucky/style', title: '幸运推荐' },
+  { path: 'subpackageB/lucky/style', title: '幸运推荐', page: () => import('@/features/readings/LuckyStylePage.vue') },
   { path: 'subpackageB/tarot/tarot-index', title: '塔罗屋' },
   { path: 'subpackageB/tarot/multiple-details', title: '塔罗屋' },
   { path: 'subpackageB/tarot/multiple-nterpretation', title: '解答详情' },
@@ -228,7 +228,7 @@ const table: RouteRecord[] = [
   { path: 'subpackageB/skill/skill-ask', title: '开始测试' },
   { path: 'subpackageB/skill/skill-ask-result', title: '成绩单', selfDrawnBar: true },
   { path: 'subpackageB/skill/skill-ask-index', title: '开始认证' },
-  { path: 'subpackageB/fortune/fortune', title: '运势' },
+  { path: 'subpackageB/fortune/fortune', title: '运势', page: () => import('@/features/readings/FortunePage.vue') },
 ];
 
 /** The app's list of pages, in table order, without a leading "/". */
