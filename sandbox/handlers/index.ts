@@ -7,5 +7,6 @@ import './profiles.ts';
 import './mine.ts';
 import './account.ts';
 import './readings.ts';
+import './bazi.ts';
 import './wallet.ts';
 import './mbti.ts';

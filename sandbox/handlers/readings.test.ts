@@ -54,3 +54,27 @@ describe('readings sandbox', () => {
     expect((await post('/api/front/queryFortune', { idStr: '9001', targetDate: '2025-03-07' }, '')).code).toBe(602);
   });
 });
+
+describe('constellation sandbox', () => {
+  const xingzuo = (idStr: string, longitude = '116.40', latitude = '39.90') => post('/api/front/queryXingZuo', { idStr, longitude, latitude });
+
+  it('answers a reading per profile, the same each time', async () => {
+    const a = await xingzuo('9001');
+    expect(a.code).toBe(200);
+    const i = a.data.interpretations;
+    expect(i.oneword_interpretation).toEqual(expect.any(String));
+    expect(i.signcode_interpretation.map((s: { type: string }) => s.type)).toEqual(['surface_me', 'real_me', 'hidden_skill']);
+    expect(i.planet_positions_interpretation).toHaveLength(8);
+    expect(a.data.zodiacTraitsPlanetsResList.length).toBeGreaterThan(0);
+    expect((await xingzuo('9001', '121.43', '31.18')).data).toEqual(a.data);
+    const others = await Promise.all(['9002', '9003', '9004'].map((id) => xingzuo(id)));
+    expect(others.some((o) => JSON.stringify(o.data) !== JSON.stringify(a.data))).toBe(true);
+  });
+
+  it.each([
+    ['an unknown profile', '7777', '116.40', '39.90', '档案不存在'],
+    ['no coordinates', '9001', '', 'x', '经纬度不正确'],
+  ])('refuses %s', async (_c, id, lon, lat, msg) => {
+    expect(await xingzuo(id, lon, lat)).toMatchObject({ code: 500, msg });
+  });
+});

@@ -127,3 +127,57 @@ defineHandlers({
     return ok(sampleDressing(s.id, s.day));
   }),
 });
+
+// ---- the sun, moon and rising reading (by profile; it does not change with the day) ----
+
+const SIGNS = ['白羊座', '金牛座', '双子座', '巨蟹座', '狮子座', '处女座', '天秤座', '天蝎座', '射手座', '摩羯座', '水瓶座', '双鱼座'];
+const TAG_PLANETS = ['太阳', '月亮', '上升', '水星', '金星', '火星', '土星', '天王星', '海王星', '北交点', '南交点', '婚神星'];
+const KEYWORDS = ['温柔坚定', '好奇心强', '天生领袖', '细腻敏感', '理性务实', '热情奔放', '追求和谐', '洞察人心', '自由浪漫', '沉稳可靠', '独立创新', '富有同情'];
+const HOUSE_PLANETS: Array<[string, string]> = [
+  ['Sun', '太阳'], ['Moon', '月亮'], ['Mercury', '水星'], ['Venus', '金星'], ['Mars', '火星'], ['Jupiter', '木星'],
+  ['Saturn', '土星'], ['Uranus', '天王星'], ['Neptune', '海王星'], ['Pluto', '冥王星'], ['Juno', '婚神星'],
+];
+const HOUSE_WORDS = ['自我形象', '金钱价值', '沟通学习', '家庭根基', '创造恋爱', '工作健康', '伴侣合作', '深层联结', '远方信念', '事业名望', '朋友理想', '潜意识'];
+const ONEWORDS = ['外表安静，内心住着一团火', '看似随和，其实很有主见', '用理性包裹着一颗柔软的心', '天生的行动派，想到就去做'];
+
+export function sampleXingZuo(id: string) {
+  const pick = picker(`xingzuo:${id}`);
+  const sign = () => SIGNS[pick(SIGNS.length)];
+  const sun = sign(), moon = sign(), asc = sign();
+  const signcode = ([['Sun', sun, 'surface_me'], ['Moon', moon, 'real_me'], ['Asc', asc, 'hidden_skill']] as const).map(([planet, zodiac, type]) => ({
+    planet,
+    zodiac,
+    desc: `${zodiac}${planet === 'Sun' ? '的光芒' : planet === 'Moon' ? '的情绪' : '的气质'}`,
+    type,
+    content: `${zodiac}让你${KEYWORDS[pick(KEYWORDS.length)]}，${HEADLINES[pick(HEADLINES.length)]}。`,
+  }));
+  const start = pick(TAG_PLANETS.length);
+  const positions = Array.from({ length: 8 }, (_, i) => {
+    const planet = TAG_PLANETS[(start + i) % TAG_PLANETS.length];
+    const zodiac = sign();
+    return { planet, zodiac, interpretation_key: KEYWORDS[pick(KEYWORDS.length)], content: `${planet}落在${zodiac}，${HEADLINES[pick(HEADLINES.length)]}。` };
+  });
+  const houses = HOUSE_PLANETS.slice(0, 6 + pick(5)).map(([planet, planetName]) => {
+    const house = 1 + pick(12);
+    return { planet, planetName, zodiac: sign(), house, gongWeiDesc: HOUSE_WORDS[house - 1], planetDesc: `${planetName}在第${house}宫，关注${HOUSE_WORDS[house - 1]}。` };
+  });
+  return {
+    interpretations: {
+      oneword_interpretation: ONEWORDS[pick(ONEWORDS.length)],
+      signcode_interpretation: signcode,
+      planet_positions_interpretation: positions,
+    },
+    zodiacTraitsPlanetsResList: houses,
+  };
+}
+
+defineHandlers({
+  '/api/front/queryXingZuo': authed((ctx) => {
+    const body = bodyOf(ctx);
+    const p = findProfile(ctx.userId, body.idStr);
+    if (!p) return fail(500, '档案不存在');
+    const lon = Number(body.longitude), lat = Number(body.latitude);
+    if (!Number.isFinite(lon) || !Number.isFinite(lat) || lon < -180 || lon > 180 || lat < -90 || lat > 90) return fail(500, '经纬度不正确');
+    return ok(sampleXingZuo(p.id));
+  }),
+});
