@@ -7,4 +7,5 @@ import './profiles.ts';
 import './mine.ts';
 import './account.ts';
 import './readings.ts';
+import './ask.ts';
 import './wallet.ts';
