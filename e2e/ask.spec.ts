@@ -40,6 +40,13 @@ test('a synastry: two profiles picked in the sheet open the interpretation with 
   await page.getByRole('button', { name: '提问' }).click();
   const sheet = page.getByTestId('archives-pop');
   await expect(sheet).toBeVisible();
+  // Adding a profile from the sheet: the editor opens above it, and the sheet is back on return.
+  await sheet.getByRole('button', { name: '添加档案' }).click();
+  await expectRoute(page, 'subpackageA/archives/archives-details');
+  await expect(sheet).toBeHidden();
+  await page.goBack();
+  await expectRoute(page, 'pages/ask/ask');
+  await expect(sheet).toBeVisible();
   await sheet.getByRole('button', { name: '确认选择' }).click();
   await expect(page.getByRole('status')).toHaveText('请选择');
   await sheet.getByRole('button', { name: '选择妈妈' }).click();
