@@ -49,8 +49,22 @@ test('the daily card is drawn by a press; a three-card spread is laid out and re
 
   // Back on the house the day's card is already drawn: it shows at once.
   await page.goBack();
+  await expectRoute(page, 'subpackageB/tarot/multiple-details');
+  await expect(top(page).getByPlaceholder('请静下心来输入问题')).toHaveValue('下个月的考试 & 面试');
   await page.goBack();
   await expectRoute(page, 'subpackageB/tarot/tarot-index');
   await page.getByRole('tab', { name: '每日塔罗' }).click();
   await expect(page.getByTestId('daily-title')).toBeVisible();
+});
+
+// The sandbox fixture resets the day's draw.
+test('a plain tap with a finger turns the daily card too', async ({ page, sandbox }) => {
+  await openApp(page, { storage: { token: SANDBOX_TOKEN }, hash: '#/subpackageB/tarot/tarot-index' });
+  const label = page.getByRole('button', { name: '长按翻转' });
+  await expect(label).toBeVisible();
+  // One touch down and up at the label, as a finger does.
+  const box = (await label.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(page.getByTestId('daily-title')).toContainText(/（(正|逆)位）/);
+  expect(await sandbox.calls('/api/front/taroHouse')).toHaveLength(1);
 });
