@@ -8,5 +8,6 @@ import './mine.ts';
 import './account.ts';
 import './readings.ts';
 import './bazi.ts';
+import './ask.ts';
 import './wallet.ts';
 import './mbti.ts';
