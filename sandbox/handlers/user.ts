@@ -48,7 +48,11 @@ function sampleAccount(userId: string, phone: string, nickName: string): Account
 }
 
 export const accounts = defineSlice('accounts', () => ({
-  byId: { u1001: sampleAccount('u1001', '13800138000', '星语者') } as Record<string, Account>,
+  byId: {
+    u1001: sampleAccount('u1001', '13800138000', '星语者'),
+    // The consultant who hosts the sample voice room (token "sandbox-host-token").
+    z2001: { ...sampleAccount('z2001', '13900002001', '星河老师'), personalSign: 1, enterDays: 365, isIdentity: 1, mbti: 'INTJ' },
+  } as Record<string, Account>,
   nextId: 1002,
 }));
 
