@@ -106,7 +106,7 @@ let calls: CallRecord[] = [];
 
 function freshState(): SandboxState {
   // The sample user, and a consultant who hosts voice rooms.
-  const s: SandboxState = { tokens: { 'sandbox-token': 'u1001', 'sandbox-host-token': 'z2001' } };
+  const s: SandboxState = { tokens: { 'sandbox-token': 'u1001', 'sandbox-host-token': 'z2010' } };
   for (const [name, init] of sliceInits) s[name] = init();
   return s;
 }

@@ -51,7 +51,7 @@ export const accounts = defineSlice('accounts', () => ({
   byId: {
     u1001: sampleAccount('u1001', '13800138000', '星语者'),
     // The consultant who hosts the sample voice room (token "sandbox-host-token").
-    z2001: { ...sampleAccount('z2001', '13900002001', '星河老师'), personalSign: 1, enterDays: 365, isIdentity: 1, mbti: 'INTJ' },
+    z2010: { ...sampleAccount('z2010', '13900002010', '安可'), personalSign: 1, enterDays: 365, isIdentity: 1, mbti: 'ENTJ' },
   } as Record<string, Account>,
   nextId: 1002,
 }));
