@@ -7,7 +7,7 @@
  * takes the coins and answers the order number. Who is in a room comes from
  * the voice hub.
  */
-import { authed, defineControl, defineHandlers, defineSlice, fail, ok, type HandlerContext } from '../core.ts';
+import { authed, defineControl, defineHandlers, defineSlice, defineStatic, fail, ok, type HandlerContext } from '../core.ts';
 import { hub, signatureFor } from '../voice/server.ts';
 import { accounts } from './user.ts';
 import { consultants } from './home-lists.ts';
@@ -310,4 +310,32 @@ defineHandlers({
     addBlock(ctx.userId!, roleOf(b.personalSign), { blackUserId: id, ...{ nickName: nameOf(id).nickName, headImgUrl: nameOf(id).headimgUrl } });
     return ok(null, '拉黑成功');
   }),
+});
+
+/**
+ * The room sounds under the media address: a soft two-second tone of our
+ * own (a WAV, which browsers play whatever the name says).
+ */
+function tone(seconds: number, hz: number): Buffer {
+  const rate = 8000;
+  const n = rate * seconds;
+  const buf = Buffer.alloc(44 + n * 2);
+  buf.write('RIFF', 0); buf.writeUInt32LE(36 + n * 2, 4); buf.write('WAVE', 8);
+  buf.write('fmt ', 12); buf.writeUInt32LE(16, 16); buf.writeUInt16LE(1, 20); buf.writeUInt16LE(1, 22);
+  buf.writeUInt32LE(rate, 24); buf.writeUInt32LE(rate * 2, 28); buf.writeUInt16LE(2, 32); buf.writeUInt16LE(16, 34);
+  buf.write('data', 36); buf.writeUInt32LE(n * 2, 40);
+  for (let i = 0; i < n; i++) {
+    const fade = Math.min(1, i / 400, (n - i) / 400);
+    buf.writeInt16LE(Math.round(Math.sin((2 * Math.PI * hz * i) / rate) * 3000 * fade), 44 + i * 2);
+  }
+  return buf;
+}
+
+const SOUNDS: Record<string, Buffer> = {};
+defineStatic('/media/zb/', (rest, res) => {
+  if (!/^[a-z0-9_-]+\.mp3$/i.test(rest)) return false;
+  SOUNDS[rest] ??= tone(2, rest.startsWith('door') ? 660 : 440);
+  res.setHeader('Content-Type', 'audio/wav');
+  res.end(SOUNDS[rest]);
+  return true;
 });
