@@ -384,6 +384,32 @@ describe('every way a session ends sends the leave record once', () => {
   });
 });
 
+describe('following the host', () => {
+  it('follows in the listener role, is inert while asked, and re-reads the counters', async () => {
+    const { s } = await enteredListener();
+    expect(s.state.follow.followFlag).toBe(0);
+    const first = s.toggleFollow();
+    void s.toggleFollow();
+    const req = await serve('/api/followInterest/addFollowInterest', null);
+    expect(req.data).toEqual({ userId: 'z1', personalSign: 1, followPersonalSign: 0 });
+    await serve('/api/zorvishi/queryFollowInterestData', { followFlag: 1, gzSum: 3, fsSum: 10 });
+    await first;
+    expect(feedbackState.toast?.title).toBe('关注成功');
+    expect(s.state.follow).toEqual({ followFlag: 1, gzSum: 3, fsSum: 10 });
+    expect(sent.filter((x) => x.url.includes('FollowInterest'))).toHaveLength(0);
+  });
+
+  it('a refusal shows the msg and changes nothing', async () => {
+    const { s } = await enteredListener();
+    const t = s.toggleFollow();
+    await serve('/api/followInterest/addFollowInterest', null, 500, '关注太频繁');
+    await t;
+    expect(feedbackState.toast?.title).toBe('关注太频繁');
+    expect(s.state.follow.followFlag).toBe(0);
+    expect(sent).toHaveLength(0);
+  });
+});
+
 describe('push notices', () => {
   it.each([
     [{ title: '主播下线', content: 'x' }, '主播下线', '主播下线了,请结束连麦~'],

@@ -16,6 +16,7 @@ import { isOk, listOf, recordOf, sameValue, textOf } from '@/api/types';
 import { settings } from '@/app/settings';
 import { StorageKey } from '@/app/storage-keys';
 import { showRefusal } from '@/composables/action';
+import { useLatest } from '@/composables/latest';
 import { createAudioPlayer, type AudioPlayer } from '@/platform/audio';
 import { showModal, showToast } from '@/platform/feedback';
 import { log } from '@/platform/logger';
@@ -145,6 +146,13 @@ export class ListenerSession {
   private loopRewind: ReturnType<typeof setTimeout> | null = null;
   private unsubscribes: Unsubscribe[] = [];
   private disposed = false;
+  // Each list and record keeps the answer of its latest read only.
+  private readonly alive = ((self: ListenerSession) => ({ get open() { return !self.disposed; } }))(this);
+  private followBusy = false;
+  private readonly latestConsultant = useLatest(this.alive);
+  private readonly latestFollow = useLatest(this.alive);
+  private readonly latestUsers = useLatest(this.alive);
+  private readonly latestMicOrder = useLatest(this.alive);
 
   constructor(private readonly opts: ListenerSessionOptions) {
     this.room = createVoiceRoom((e) => this.onEvent(e));
@@ -225,13 +233,15 @@ export class ListenerSession {
   }
 
   async readRoomUsers(): Promise<void> {
+    const current = this.latestUsers.begin();
     const res = await queryRoomUsers({ roomId: this.opts.roomId }, { signal: this.signal });
-    if (!this.disposed && isOk(res.data)) this.state.roomUsers = listOf<RoomUser>(res.data.data);
+    if (current() && !this.disposed && isOk(res.data)) this.state.roomUsers = listOf<RoomUser>(res.data.data);
   }
 
   async readMicOrder(): Promise<void> {
+    const current = this.latestMicOrder.begin();
     const res = await queryMicOrder({ roomId: this.opts.roomId }, { signal: this.signal });
-    if (this.disposed || !isOk(res.data)) return;
+    if (!current() || this.disposed || !isOk(res.data)) return;
     this.state.micOrder = listOf<RoomUser>(res.data.data);
     this.state.micOrder.forEach((m, j) => {
       if (!isOnMicrophone(m)) return;
@@ -296,22 +306,33 @@ export class ListenerSession {
     this.opts.onRoomBg?.(textOf(info.coverUrl));
     this.state.roomInfo = { ownerId: textOf(info.ownerId), roomId: textOf(info.roomId), coverUrl: textOf(info.coverUrl) };
     const owner = this.state.roomInfo.ownerId;
+    const current = this.latestConsultant.begin();
     this.quiet(consultantRecords.queryZorviBaseDetail({ zorviUserId: owner }, { signal: this.signal }).then((res) => {
-      if (!this.disposed && isOk(res.data)) this.state.consultant = recordOf<ConsultantProfile>(res.data.data);
+      if (current() && !this.disposed && isOk(res.data)) this.state.consultant = recordOf<ConsultantProfile>(res.data.data);
     }));
     this.quiet(this.readFollow(owner));
   }
 
   async readFollow(owner: string = this.state.roomInfo.ownerId): Promise<void> {
+    const current = this.latestFollow.begin();
     const res = await consultantRecords.queryFollowInterestData({ zorviUserId: owner }, { signal: this.signal });
-    if (!this.disposed && isOk(res.data)) this.state.follow = recordOf<ConsultantFollowStats>(res.data.data);
+    if (current() && !this.disposed && isOk(res.data)) this.state.follow = recordOf<ConsultantFollowStats>(res.data.data);
   }
 
   /** The header's follow button: follows at 0, unfollows otherwise; then re-reads. */
   async toggleFollow(): Promise<void> {
-    const target = this.state.consultant.userId ?? this.state.roomInfo.ownerId;
-    const ok = await toggleFollow(consultantRecords, followBody('listenerView', target), isFollowed(this.state.follow.followFlag), { signal: this.signal });
-    if (ok) await this.readFollow(textOf(target));
+    // Inert while its request is under way.
+    if (this.followBusy) return;
+    this.followBusy = true;
+    try {
+      const target = this.state.consultant.userId ?? this.state.roomInfo.ownerId;
+      const ok = await toggleFollow(consultantRecords, followBody('listenerView', target), isFollowed(this.state.follow.followFlag), { signal: this.signal });
+      if (ok) await this.readFollow(textOf(target));
+    } catch (e) {
+      if (!isCallAborted(e)) log('warn', AT, 'follow failed');
+    } finally {
+      this.followBusy = false;
+    }
   }
 
   // ---- applying ------------------------------------------------------------
