@@ -204,6 +204,9 @@ describe('voice-room component on the hub', () => {
     const other = member(hub);
     await signIn(other, 'z2');
     expect(await callVoice(other.room, 'createRoom', { roomId: 'r1', roomParam })).toMatchObject({ status: false, code: VoiceErrorCode.roomExists });
+    await settle();
+    // A failed creation is also a room error with code -1.
+    expect(other.events.at(-1)).toMatchObject({ eventType: 'onError', code: -1 });
     expect(await callVoice(other.room, 'enterRoom', { roomId: 'nope' })).toMatchObject({ status: false, code: VoiceErrorCode.roomNotFound });
   });
 

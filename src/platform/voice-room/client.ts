@@ -78,6 +78,10 @@ export class HubVoiceRoom {
     this.toHub(op, p, (r) => {
       if (r.status) this.afterHub(op, p);
       reply(r);
+      // A room that could not be created is also told as a room error (-1).
+      if (op === 'createRoom' && !r.status && r.code !== VoiceErrorCode.connectionLost) {
+        this.emit({ eventType: 'onError', code: VoiceErrorCode.createFailed, message: r.message });
+      }
     });
   }
 

@@ -78,8 +78,10 @@ export class WebRtcMesh implements AudioMesh {
   muteRemote(userId: string, mute: boolean): void {
     if (mute) this.muted.add(userId);
     else this.muted.delete(userId);
-    const a = this.peers.get(userId)?.audio;
-    if (a) a.muted = mute;
+    const p = this.peers.get(userId);
+    if (!p) return;
+    if (p.audio) p.audio.muted = mute;
+    for (const r of p.pc.getReceivers()) if (r.track?.kind === 'audio') r.track.enabled = !mute;
   }
 
   setVolume(volume: number): void {
@@ -120,6 +122,7 @@ export class WebRtcMesh implements AudioMesh {
       audio.autoplay = true;
       audio.srcObject = stream;
       audio.muted = this.muted.has(id);
+      e.track.enabled = !this.muted.has(id);
       audio.volume = this.volume / 100;
       peer.audio = audio;
       void audio.play().catch(() => undefined);
