@@ -446,6 +446,20 @@ describe('the one-to-one sound', () => {
   });
 });
 
+describe('room events for the view', () => {
+  it('reach a listener of the session after its own handling, until removed', async () => {
+    const { s, host } = await enteredListener();
+    const got: string[] = [];
+    const off = s.addEventListener((e) => got.push(e.eventType));
+    await callVoice(host.room, 'sendRoomCustomMsg', { cmd: '{"nickName":"安可","headimgUrl":""}', msg: '欢迎' });
+    await wait(10);
+    off();
+    await callVoice(host.room, 'sendRoomTextMsg', { msg: 'x' });
+    await wait(10);
+    expect(got).toEqual(['onRecvRoomCustomMsg']);
+  });
+});
+
 describe('following the host', () => {
   it('follows in the listener role, is inert while asked, and re-reads the counters', async () => {
     const { s } = await enteredListener();
