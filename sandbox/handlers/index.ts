@@ -8,3 +8,4 @@ import './mine.ts';
 import './account.ts';
 import './readings.ts';
 import './wallet.ts';
+import './chart.ts';
