@@ -6,7 +6,7 @@
  * Mars) and a retrograde Saturn, and "developed" answers the firdaria.
  * Glyph letters come from the app's own character table.
  */
-import glyphTable from '../../src/features/chart/glyph-table.json';
+import glyphTable from '../../src/features/chart/glyph-table.json' with { type: 'json' };
 import { authed, defineHandlers, fail, type HandlerContext } from '../core.ts';
 
 type Rec = Record<string, unknown>;
