@@ -9,3 +9,4 @@ import './account.ts';
 import './readings.ts';
 import './wallet.ts';
 import './chart.ts';
+import './chart-events.ts';
