@@ -51,7 +51,7 @@ describe('drawing recorder', () => {
   it('flushes at the device pixel ratio onto a cleared canvas of the shown size', () => {
     const canvas = document.createElement('canvas');
     const { ctx, calls } = fakeContext();
-    canvas.getContext = (() => ctx) as typeof canvas.getContext;
+    canvas.getContext = (() => ctx) as unknown as typeof canvas.getContext;
     const rec = new DrawingRecorder();
     rec.disc(10, 10, 5, { fill: '#000' });
     canvasSurface(canvas, 375, 375, 3).flush(rec.commands);
