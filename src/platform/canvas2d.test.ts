@@ -48,6 +48,20 @@ describe('drawing recorder', () => {
     expect(calls).toContainEqual(['arc', 50, 50, 20, 1, 0, true]);
   });
 
+  it('strokes a run of lines in one style as one path, and a change of style as another', () => {
+    const rec = new DrawingRecorder();
+    rec.line(0, 0, 1, 1, '#999999', 1, [1, 2]);
+    rec.line(2, 2, 3, 3, '#999999', 1, [1, 2]);
+    rec.line(4, 4, 5, 5, '#999999', 1, [2, 2]);
+    rec.text('A', 0, 0, { family: 'serif', size: 9, weight: 500 }, '#000');
+    rec.line(6, 6, 7, 7, '#999999', 1, [2, 2]);
+    const { ctx, calls } = fakeContext();
+    renderCommands(ctx, rec.commands);
+    expect(calls.filter((c) => c[0] === 'stroke')).toHaveLength(3);
+    expect(calls.filter((c) => c[0] === 'moveTo').map((c) => c[1])).toEqual([0, 2, 4, 6]);
+    expect(calls.filter((c) => c[0] === 'setLineDash').map((c) => c[1])).toEqual([[1, 2], [2, 2], [2, 2], []]);
+  });
+
   it('flushes at the device pixel ratio onto a cleared canvas of the shown size', () => {
     const canvas = document.createElement('canvas');
     const { ctx, calls } = fakeContext();

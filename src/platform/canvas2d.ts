@@ -89,11 +89,20 @@ export function fontString(f: FontSpec): string {
   return `${f.weight} ${f.size}px ${f.family}`;
 }
 
-/** Renders commands on a 2D context whose unit is one CSS px. */
+const sameStroke = (a: LineCommand, b: LineCommand) =>
+  a.stroke === b.stroke && a.lineWidth === b.lineWidth && a.dash.length === b.dash.length && a.dash.every((d, i) => d === b.dash[i]);
+
+/**
+ * Renders commands on a 2D context whose unit is one CSS px. Runs of lines
+ * in one style are stroked as one path (the dash pattern restarts at each
+ * line, as it does line by line), so a wheel of many cusps, leaders and
+ * aspect lines costs few stroke calls.
+ */
 export function renderCommands(ctx: CanvasRenderingContext2D, commands: readonly DrawCommand[]): void {
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
-  for (const c of commands) {
+  for (let i = 0; i < commands.length; i++) {
+    const c = commands[i];
     switch (c.op) {
       case 'disc':
         ctx.beginPath();
@@ -117,15 +126,23 @@ export function renderCommands(ctx: CanvasRenderingContext2D, commands: readonly
         ctx.fillStyle = c.fill;
         ctx.fill();
         break;
-      case 'line':
+      case 'line': {
         ctx.beginPath();
         ctx.setLineDash(c.dash);
         ctx.lineWidth = c.lineWidth;
         ctx.strokeStyle = c.stroke;
         ctx.moveTo(c.x1, c.y1);
         ctx.lineTo(c.x2, c.y2);
+        while (i + 1 < commands.length) {
+          const n = commands[i + 1];
+          if (n.op !== 'line' || !sameStroke(c, n)) break;
+          ctx.moveTo(n.x1, n.y1);
+          ctx.lineTo(n.x2, n.y2);
+          i++;
+        }
         ctx.stroke();
         break;
+      }
       case 'text':
         ctx.font = fontString(c.font);
         ctx.fillStyle = c.color;
