@@ -135,7 +135,7 @@ describe('the glyph fonts', () => {
     expect(ttf.name.fontFamily).toBe(name);
     const chars = await sampleCharacters();
     expect(chars.has('')).toBe(false);
-    const glyphOf = (ch: string) => ttf.glyf.find((g: any) => (g.unicode ?? []).includes(ch.codePointAt(0)));
+    const glyphOf = (ch: string): any => ttf.glyf.find((g: any) => (g.unicode ?? []).includes(ch.codePointAt(0)));
     const shapes = new Set<string>();
     for (const ch of chars) {
       const g = glyphOf(ch);
