@@ -64,6 +64,8 @@ test('the chart opens from the home tab, switches types and skins, steps and pic
   const sheet = page.getByRole('dialog', { name: '选择日期' });
   await expect(sheet).toBeVisible();
   await expect(sheet.getByText('回今天')).toBeVisible();
+  await expect(sheet.getByRole('button', { name: '确 认' })).toBeInViewport();
+  await page.screenshot({ path: 'test-results/chart-picker.png' });
   const hourColumn = sheet.locator('.van-picker-column').nth(3);
   await hourColumn.getByText('13', { exact: true }).click();
   await page.waitForTimeout(1200);
@@ -121,6 +123,7 @@ test('the settings panel: steppers and switches change the next request, a succe
   await expect(sunRow.locator('.orb')).toHaveText('1.5');
   await page.getByRole('button', { name: '全部相位' }).click();
   await page.getByRole('switch', { name: '梅花相(150°)' }).click();
+  await page.screenshot({ path: 'test-results/chart-settings.png' });
   await page.getByRole('button', { name: '绘制星盘' }).click();
   await expect.poll(async () => (await chartCalls(sandbox, 'natal')).length).toBe(2);
   const body = (await chartCalls(sandbox, 'natal'))[1].body;
@@ -137,8 +140,10 @@ test('the parameters page opened by its address shows the tables of a sample cha
     data: { url: 'astrology/chart/natal', planets: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9], virtual: [10, 11], phase: { 0: 3, 90: 3, 120: 3, 180: 3, 60: 3 }, planet_degree: {}, h_sys: 'P', ay: -1, format: 1, svg_type: -1, transitday: '2025-01-31 10:00:00', birthday: '1995-06-18 08:30:00', latitude: '31.18', longitude: '121.43', tz: 8 },
   })).json();
   expect(chart.code).toBe(0);
-  const planet = chart.data.planet;
+  // The server's dignity score and accidental state ride along on the main bodies.
+  const planet = chart.data.planet.map((p: Record<string, unknown>, i: number) => (i < 10 ? { ...p, congenital_score: { score: i - 3 }, get_when: i === 0 ? '入庙' : '', noble_list: i === 0 ? [{ type: 6, str: '东方' }] : [] } : p));
   const house = chart.data.house;
+  const sun = planet[0];
   const hash = `#/subpackage/xingpan/table?planet=${encodeURIComponent(JSON.stringify(planet))}&house=${encodeURIComponent(JSON.stringify(house))}`;
   await openApp(page, { storage: { token: SANDBOX_TOKEN }, hash });
   await expectRoute(page, 'subpackage/xingpan/table');
@@ -152,6 +157,12 @@ test('the parameters page opened by its address shows the tables of a sample cha
   await expect(rulerRows).toHaveCount(12);
   await expect(rulerRows.first()).toContainText(/1宫-/);
   await expect(page.getByText('星盘数据无法读取')).toHaveCount(0);
+  const dignities = page.locator('section.block').filter({ has: page.getByRole('heading', { name: '先天黄道' }) }).locator('tbody tr');
+  await expect(dignities).toHaveCount(10);
+  await expect(dignities.first()).toContainText(`${sun.sign.sign_chinese}${sun.sign.deg}°${sun.sign.min}′`);
+  await expect(dignities.first().locator('td').last()).toHaveText('-3');
+  const accidental = page.locator('section.block').filter({ has: page.getByRole('heading', { name: '后天黄道' }) }).locator('tbody tr');
+  await expect(accidental.first()).toContainText('入庙东出 - ');
   await page.screenshot({ path: 'test-results/chart-table.png', fullPage: true });
 
   // A broken value: the page stands, with empty tables and a message.
