@@ -6,6 +6,7 @@ vi.mock('@/platform/http', async (orig) => ({
   request: (await import('@/test/pending-http')).pendingRequest,
 }));
 
+import { Popup } from 'vant';
 import ChartPage from './ChartPage.vue';
 import type { ChartModel } from './model';
 import { mountPage } from '@/test/page';
@@ -213,5 +214,55 @@ describe('the chart page', () => {
     vi.useRealTimers();
     page.unmount();
   });
-});
 
+  it('the house-system sheet: opening highlights the current letter, 确 认 writes the pick, closing changes nothing; reset restores the defaults', async () => {
+    const page = await openChart();
+    await chooseOwn();
+    await answer('/api/xp/queryXpCommon', chart([]));
+    await page.wrapper.find('button[aria-label="设置"]').trigger('click');
+    await flush();
+    const inBody = (text: string) => Array.from(document.body.querySelectorAll('button')).find((b) => b.textContent?.trim().startsWith(text)) as HTMLButtonElement;
+    expect(document.body.textContent).toContain('本命 · 设置');
+    expect(document.body.textContent).toContain('Placidus ›');
+    inBody('宫位').click();
+    await flush();
+    expect(inBody('Placidus').getAttribute('aria-pressed')).toBe('true');
+    inBody('Koch').click();
+    await flush();
+    // The close icon leaves the house system as it was.
+    const head = Array.from(document.body.querySelectorAll('.sheet-head')).find((e) => e.textContent?.includes('选择宫位'))!;
+    (head.querySelector('button[aria-label="关闭"]') as HTMLButtonElement).click();
+    await flush();
+    expect(document.body.textContent).toContain('Placidus ›');
+    inBody('宫位').click();
+    await flush();
+    inBody('Koch').click();
+    inBody('确 认').click();
+    await flush();
+    expect(document.body.textContent).toContain('Koch ›');
+    expect(chartRequests()).toHaveLength(0);
+    inBody('绘制星盘').click();
+    await flush();
+    expect(chartRequests()[0].data.h_sys).toBe('K');
+    // Inert while its request is under way.
+    expect(inBody('绘制星盘').disabled).toBe(true);
+    await answer('/api/xp/queryXpCommon', { code: 1, msg: '稍后再试' });
+    // A refusal leaves the panel open and keeps the stored record of the last success.
+    expect(document.body.textContent).toContain('本命 · 设置');
+    expect((getStorageSync('xingpanConfig') as { h_sys?: string } | null)?.h_sys).toBe('P');
+    inBody('绘制星盘').click();
+    await answer('/api/xp/queryXpCommon', chart([]));
+    expect((getStorageSync('xingpanConfig') as { h_sys?: string } | null)?.h_sys).toBe('K');
+    // A success closes the panel; reset puts the defaults back and asks again.
+    const panel = page.wrapper.findAllComponents(Popup).find((c) => c.props('position') === 'right')!;
+    expect(panel.props('show')).toBe(false);
+    await page.wrapper.find('button[aria-label="设置"]').trigger('click');
+    await flush();
+    inBody('重置').click();
+    await flush();
+    expect(chartRequests()[0].data.h_sys).toBe('P');
+    await answer('/api/xp/queryXpCommon', chart([]));
+    expect((getStorageSync('xingpanConfig') as { h_sys?: string } | null)?.h_sys).toBe('P');
+    page.unmount();
+  });
+});
