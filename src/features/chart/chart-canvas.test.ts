@@ -40,7 +40,7 @@ describe('ChartCanvas', () => {
     fonts.release();
     await flushPromises();
     expect(w.emitted('drawn')?.[0][0]).toEqual({ drawing: 'simple', delayed: false });
-    expect(texts(painter.last).filter((t) => t.text === 'A').map((t) => t.font.family)).toEqual(['chartglyphscn']);
+    expect(texts(painter.last).filter((t) => t.text === 'M').map((t) => t.font.family)).toEqual(['chartglyphscn']);
     expect(model.planet![0].z_x).toBeCloseTo(65.699, 3);
     expect(w.find('.chart-canvas').attributes('style')).toContain('width: 375px');
 

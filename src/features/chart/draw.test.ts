@@ -53,14 +53,14 @@ describe('the dark single wheel at a width of 375', () => {
     const aries = textOf(cmds, 'a', 14)[0];
     expect(at(aries)).toEqual([18.79, 183.819]);
     expect(aries.font).toEqual({ family: 'chartglyphscn', size: 14, weight: 500 });
-    const ruler = textOf(cmds, 'E', 10)[0];
+    const ruler = textOf(cmds, 'Q', 10)[0];
     expect(at(ruler)).toEqual([19.963, 167.3]);
     // Scorpio shows its ruler at position `format` (1): Mars, not Pluto.
-    expect(textOf(cmds, 'J', 10)).toHaveLength(0);
+    expect(textOf(cmds, 'V', 10)).toHaveLength(0);
   });
 
   it('draws a body\'s glyph at its spread label and a dotted leader back to its dot', () => {
-    const sun = textOf(cmds, 'A', 14)[0];
+    const sun = textOf(cmds, 'M', 14)[0];
     expect(at(sun)).toEqual([65.699, 183.247]);
     expect(sun.color).toBe('#ff0000');
     const leader = lines(cmds).find((l) => l.dash.join() === '1,2' && l.x1 === sun.x && l.y1 === sun.y)!;
@@ -68,8 +68,8 @@ describe('the dark single wheel at a width of 375', () => {
     expect(leader.stroke).toBe('#ff0000');
     expect([model.planet![0].z_x, model.planet![0].z_y].map((v) => +v!.toFixed(3))).toEqual([65.699, 183.247]);
     // Jupiter (2°) wrapped past Mars (359°): labels 6° and 359°.
-    expect(at(textOf(cmds, 'F', 14)[0])).toEqual([67.125, 168.435]);
-    expect(at(textOf(cmds, 'E', 14)[0])).toEqual([70.346, 153.907]);
+    expect(at(textOf(cmds, 'R', 14)[0])).toEqual([67.125, 168.435]);
+    expect(at(textOf(cmds, 'Q', 14)[0])).toEqual([70.346, 153.907]);
   });
 
   it('draws aspect lines solid at an orb of 0 and 2 drawn, `deg` left out otherwise, and no retrograde mark', () => {
@@ -91,7 +91,7 @@ describe('the light single wheel', () => {
   const { cmds } = draw('专业', 'natal');
 
   it('reads each body inwards along its label: glyph, degree, sign, minutes, and marks a retrograde body', () => {
-    const sun = textOf(cmds, 'A', 14)[0];
+    const sun = textOf(cmds, 'M', 14)[0];
     expect(at(sun)).toEqual([36.342, 182.221]);
     const leader = lines(cmds).find((l) => l.stroke === '#999999' && l.dash.join() === '1,2')!;
     expect(ends(leader)).toEqual([25.618, 173.337, 36.342, 182.221]);
@@ -120,7 +120,7 @@ describe('the double wheels', () => {
     const { result, model, cmds } = draw('普通', 'transit');
     expect(result).toEqual({ drawing: 'S_simple', delayed: true });
     // Outer Sun (second list) on R − w(105); inner Sun on r4 + 15.
-    const suns = textOf(cmds, 'A', 14);
+    const suns = textOf(cmds, 'M', 14);
     expect(suns.map((t) => +Math.hypot(t.x - 187.5, t.y - 187.5).toFixed(3))).toEqual([121.875, 99.375]);
     expect(model.planet_second![0].z_x).toBeCloseTo(suns[0].x, 6);
     expect(model.planet![0].z_x).toBeCloseTo(suns[1].x, 6);

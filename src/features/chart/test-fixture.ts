@@ -33,7 +33,7 @@ const body = (code: string | number, english: string, chinese: string, font: str
 
 const PLANETARY = ['Sun', 'Venus', 'Mercury', 'Moon', 'Saturn', 'Jupiter', 'Mars'];
 const CHALDEAN = ['Saturn', 'Jupiter', 'Mars', 'Sun', 'Venus', 'Mercury', 'Moon'];
-const FONT: Record<string, string> = { Sun: 'A', Moon: 'B', Mercury: 'C', Venus: 'D', Mars: 'E', Jupiter: 'F', Saturn: 'G', meanNode: 'Q', meanSouthNode: 'R' };
+const FONT: Record<string, string> = { Sun: 'M', Moon: 'N', Mercury: 'O', Venus: 'P', Mars: 'Q', Jupiter: 'R', Saturn: 'S', meanNode: 'B', meanSouthNode: 'C' };
 
 export function firdariaFixture(thisYear: number, vole: number, order: string[] = [...PLANETARY, 'meanNode', 'meanSouthNode']) {
   const small: Record<string, unknown>[] = [];
@@ -56,28 +56,28 @@ export function chartFixture(): Record<string, unknown> {
       house_id: i + 1,
       sign: signOf(lon),
       house_life: `第${i + 1}宫`,
-      main_planet: [{ planet_chinese: '火星', planet_font: 'E', planet_english: 'Mars' }],
+      main_planet: [{ planet_chinese: '火星', planet_font: 'Q', planet_english: 'Mars' }],
     })),
     sign: Array.from({ length: 12 }, (_, i) => ({
       sign_font: 'abcdefghijkl'[i],
       sign_english: sign(i, 0, 0).sign_english,
       // Scorpio has two rulers; the others one.
       sign_guardian: i === 7
-        ? [{ planet_english: 'Pluto', planet_font: 'J' }, { planet_english: 'Mars', planet_font: 'E' }]
-        : [{ planet_english: 'Mars', planet_font: 'E' }],
+        ? [{ planet_english: 'Pluto', planet_font: 'V' }, { planet_english: 'Mars', planet_font: 'Q' }]
+        : [{ planet_english: 'Mars', planet_font: 'Q' }],
     })),
     planet: [
-      body(0, 'Sun', '太阳', 'A', 10, 0.98, [{ planet_chinese: '土星', allow: 120, in_out: 1, deg: 0, min: 0, current_longitude: 250 }]),
-      body(1, 'Moon', '月亮', 'B', 200, 13.1, [{ planet_chinese: '木星', allow: 180, in_out: -1, deg: 5, min: 0, current_longitude: 15 }]),
-      body(2, 'Mercury', '水星', 'C', 12, 1.2),
-      body(3, 'Venus', '金星', 'D', 13, 1.1),
-      body(4, 'Mars', '火星', 'E', 359, 0.6),
-      body(5, 'Jupiter', '木星', 'F', 2, 0.2),
-      body(6, 'Saturn', '土星', 'G', 250, -0.05, [{ planet_chinese: '太阳', allow: 120, in_out: 1, deg: 0, min: 0, current_longitude: 10 }]),
+      body(0, 'Sun', '太阳', 'M', 10, 0.98, [{ planet_chinese: '土星', allow: 120, in_out: 1, deg: 0, min: 0, current_longitude: 250 }]),
+      body(1, 'Moon', '月亮', 'N', 200, 13.1, [{ planet_chinese: '木星', allow: 180, in_out: -1, deg: 5, min: 0, current_longitude: 15 }]),
+      body(2, 'Mercury', '水星', 'O', 12, 1.2),
+      body(3, 'Venus', '金星', 'P', 13, 1.1),
+      body(4, 'Mars', '火星', 'Q', 359, 0.6),
+      body(5, 'Jupiter', '木星', 'R', 2, 0.2),
+      body(6, 'Saturn', '土星', 'S', 250, -0.05, [{ planet_chinese: '太阳', allow: 120, in_out: 1, deg: 0, min: 0, current_longitude: 10 }]),
     ],
     planet_second: [
-      body(0, 'Sun', '太阳', 'A', 100, 0.98, [{ planet_chinese: '太阳', allow: 90, in_out: 1, deg: 1, min: 0, current_longitude: 10 }]),
-      body(1, 'Moon', '月亮', 'B', 101, 13.1),
+      body(0, 'Sun', '太阳', 'M', 100, 0.98, [{ planet_chinese: '太阳', allow: 90, in_out: 1, deg: 1, min: 0, current_longitude: 10 }]),
+      body(1, 'Moon', '月亮', 'N', 101, 13.1),
     ],
     developed: firdariaFixture(20, 0.5),
     corpus_list: [{ title: 't', content: 'c' }],
