@@ -15,7 +15,7 @@ export const GLYPH_FONT = 'chartglyphs';
 /** Every text the chart canvas draws. */
 export const CANVAS_FONT = 'chartglyphscn';
 export const RETROGRADE_MARK = 'Ú';
-/** The fixed letter at the corner of the glyph grid. */
+/** The fixed letter at the corner of the glyph grid (it draws the Sun, the first body of every chart). */
 export const GRID_CORNER = 'M';
 
 export interface GlyphEntry {
