@@ -46,15 +46,15 @@ test('the chart opens from the home tab, switches types and skins, steps and pic
   await expect(page.getByRole('progressbar').first()).toBeVisible();
 
   // A day forward, then a month forward from 1 February… and back a month from the end of January.
-  await page.getByRole('button', { name: '向后' }).click();
+  await page.getByRole('button', { name: '前进' }).click();
   await expect(page.getByTestId('moment')).toContainText('2025-02-01 10:00');
   await expect.poll(async () => (await chartCalls(sandbox, 'transit')).at(-1)?.body.transitday).toBe('2025-02-01 10:00:00');
-  await page.getByRole('button', { name: '向前' }).click();
+  await page.getByRole('button', { name: '后退' }).click();
   await expect(page.getByTestId('moment')).toContainText('2025-01-31 10:00');
   await page.getByRole('button', { name: '步进单位' }).click();
   await page.getByRole('group', { name: '步进单位' }).getByRole('button', { name: '月' }).click();
   await expect(page.getByRole('button', { name: '步进单位' })).toHaveText('月');
-  await page.getByRole('button', { name: '向后' }).click();
+  await page.getByRole('button', { name: '前进' }).click();
   // The calendar's month: the last day of February.
   await expect(page.getByTestId('moment')).toContainText('2025-02-28 10:00');
   await expect.poll(async () => (await chartCalls(sandbox, 'transit')).at(-1)?.body.transitday).toBe('2025-02-28 10:00:00');

@@ -177,7 +177,7 @@ describe('the chart page', () => {
     await button(page, '三限').trigger('click');
     await answer('/api/xp/queryXpCommon', chart([]));
     expect(page.wrapper.find('[aria-label="步进单位"]').text()).toBe('月');
-    await page.wrapper.find('[aria-label="向后"]').trigger('click');
+    await page.wrapper.find('[aria-label="前进"]').trigger('click');
     await flush();
     expect(page.wrapper.find('[data-testid="moment"]').text()).toContain('2024-02-29 10:00');
     const stepped = chartRequests().at(-1)!.data;
@@ -204,7 +204,7 @@ describe('the chart page', () => {
     await answer('/api/xp/queryXpCommon', chart([]));
     await button(page, '日返').trigger('click');
     await answer('/api/xp/queryXpCommon', chart([]));
-    await page.wrapper.find('[aria-label="向前"]').trigger('click');
+    await page.wrapper.find('[aria-label="后退"]').trigger('click');
     await flush();
     const sentBody = chartRequests().at(-1)!.data;
     expect(sentBody.transitday).toBe('2023-06-01 08:30:00');
