@@ -180,3 +180,9 @@ describe('sections, rows and the query', () => {
     expect(positionText(null)).toBe('');
   });
 });
+
+it('the tables\' glyph letters are the glyph font\'s letters for those bodies', async () => {
+  const { glyphOf } = await import('./glyphs');
+  const { BODY_GLYPH } = await import('./chart-params');
+  for (const [name, letter] of Object.entries(BODY_GLYPH)) expect(glyphOf(name)).toBe(letter);
+});
