@@ -31,7 +31,7 @@ async function ringColour(page: import('@playwright/test').Page, r: number): Pro
   }, r);
 }
 
-test('the natal chart is drawn with the glyph fonts loaded first, in the dark and then the light skin', async ({ page }) => {
+test('the natal chart is drawn with the glyph fonts loaded first, in the dark and then the light skin', async ({ page, sandbox }) => {
   await watchFirstGlyph(page);
   await openApp(page, { storage: { token: SANDBOX_TOKEN }, hash: CHART });
   const canvas = page.locator('.chart-canvas canvas');
@@ -56,4 +56,6 @@ test('the natal chart is drawn with the glyph fonts loaded first, in the dark an
   expect(await ringColour(page, R - w(100))).toBe('#ffffff');
   expect(await ringColour(page, R - w(178))).toBe('#f4f4f6');
   await page.screenshot({ path: 'test-results/chart-light.png' });
+  // A skin change redraws from the answer it has: one chart request in all.
+  expect((await sandbox.calls('/api/xp/queryXpCommon')).filter((c) => String(c.body?.url).startsWith('astrology/chart/'))).toHaveLength(1);
 });
