@@ -91,6 +91,14 @@ test('the chart opens from the home tab, switches types and skins, steps and pic
   const calendar = async () => (await sandbox.calls('/api/xp/queryXpCommon')).filter((c) => c.body.url === 'astrology/sign/astrocalendar');
   await expect.poll(async () => (await calendar()).length).toBeGreaterThan(0);
   expect((await calendar()).at(-1)?.body).toMatchObject({ month: '02', year: '2025' });
+  const dayList = page.getByTestId('day-events').locator('li');
+  await expect(dayList.first()).toBeVisible();
+  const day28 = await dayList.allTextContents();
+  // A day back: the sky's answer asks the active tab again, for the 27th.
+  await page.getByRole('button', { name: '后退' }).click();
+  await expect(page.getByTestId('moment')).toContainText('2025-02-27 13:00');
+  await expect.poll(async () => (await calendar()).at(-1)?.body.birth_data.day).toBe('27');
+  await expect.poll(async () => (await dayList.allTextContents()).join('|')).not.toBe(day28.join('|'));
 
   // The light skin redraws at once and leaves the sheet open; the dark one comes back.
   await page.getByRole('button', { name: '皮肤' }).click();
