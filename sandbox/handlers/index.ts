@@ -12,3 +12,5 @@ import './ask.ts';
 import './wallet.ts';
 import './mbti.ts';
 import './rooms.ts';
+import './chart.ts';
+import './chart-events.ts';

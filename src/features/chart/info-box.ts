@@ -1,0 +1,109 @@
+/**
+ * What the info box over the chart says about a tapped glyph: a body, a
+ * house or a firdaria period. Reads the records defensively: a missing
+ * field shows as empty, never breaks the box.
+ */
+import { CLASS_COLOUR, showClass, timeFormat } from './star-events';
+
+export type BoxKind = 'planet' | 'house' | 'big' | 'small';
+
+const txt = (v: unknown): string => (v === null || v === undefined || typeof v === 'object' ? '' : String(v));
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+const rec = (v: unknown): Record<string, unknown> => (isRecord(v) ? v : {});
+const isSet = (v: unknown): boolean => v === true || v === 1 || v === '1' || v === 'true';
+
+export interface AspectLine {
+  other: string;
+  angle: string;
+  colour: string;
+  applying: boolean;
+  orb: string;
+}
+
+export interface BodyBox {
+  kind: 'planet';
+  name: string;
+  motion: '逆行' | '顺行';
+  houseLine: string;
+  signLine: string;
+  aspects: AspectLine[];
+}
+
+export interface HouseBox {
+  kind: 'house';
+  title: string;
+  life: string;
+  signName: string;
+  signGlyph: string;
+  signDegree: string;
+  rulerName: string;
+  rulerGlyph: string;
+}
+
+export interface PeriodBox {
+  kind: 'big' | 'small';
+  major: string;
+  minor: string;
+  dates: string;
+  ages: string;
+}
+
+export type InfoBox = BodyBox | HouseBox | PeriodBox;
+
+export function bodyBox(r: unknown): BodyBox {
+  const b = rec(r);
+  const sign = rec(b.sign);
+  const speed = Number(txt(b.speed).trim() === '' ? NaN : b.speed);
+  const aspects = (Array.isArray(b.planet_allow_degree) ? b.planet_allow_degree : []).filter(isRecord).map((a) => {
+    const cls = showClass(a.allow);
+    return {
+      other: txt(a.planet_chinese),
+      angle: `${txt(a.allow)}°`,
+      colour: cls ? CLASS_COLOUR[cls] : '',
+      applying: Number(a.in_out) > 0,
+      orb: `${txt(a.deg)}°${txt(a.min)}′`,
+    };
+  });
+  return {
+    kind: 'planet',
+    name: txt(b.planet_chinese),
+    motion: speed < 0 ? '逆行' : '顺行',
+    houseLine: `落入宫位：${txt(b.house_id)}宫（${txt(b.house_deg)}°${txt(b.house_min)}′）`,
+    signLine: `落入星座：${txt(sign.sign_chinese)}（${txt(sign.deg)}°${txt(sign.min)}′）`,
+    aspects,
+  };
+}
+
+export function houseBox(r: unknown): HouseBox {
+  const h = rec(r);
+  const sign = rec(h.sign);
+  const ruler = rec(Array.isArray(h.main_planet) ? h.main_planet.find(isRecord) : undefined);
+  return {
+    kind: 'house',
+    title: `${txt(h.house_id)}宫`,
+    life: txt(h.house_life),
+    signName: `${txt(sign.sign_chinese)}座`,
+    signGlyph: txt(sign.sign_font),
+    signDegree: `${txt(sign.deg)}°${txt(sign.min)}′`,
+    rulerName: txt(ruler.planet_chinese),
+    rulerGlyph: txt(ruler.planet_font),
+  };
+}
+
+export function periodBox(r: unknown, kind: 'big' | 'small'): PeriodBox {
+  const p = rec(r);
+  return {
+    kind,
+    major: `${txt(p.big_chinese)}大运`,
+    minor: isSet(p.showbig) ? `${txt(p.planet_chinese)}小运` : '',
+    dates: `${timeFormat(p.time_start)}-${timeFormat(p.time_end)}`,
+    ages: `${txt(p.age_start)}-${txt(p.age_end)}`,
+  };
+}
+
+export function infoBoxOf(record: unknown, kind: BoxKind): InfoBox | null {
+  if (!isRecord(record)) return null;
+  if (kind === 'planet') return bodyBox(record);
+  if (kind === 'house') return houseBox(record);
+  return periodBox(record, kind);
+}
