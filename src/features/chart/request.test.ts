@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { RegionNode } from '@/shared/region';
+import { placeCoordinates, type RegionNode } from '@/shared/region';
 import { CHART_TABS, drawingFor, isTwoPersonType } from './chart-types';
 import { astrocalendarBody, chartBody, initialSecond, initialSubject, momentFromPicker, momentOf, recordsFor } from './request';
 import { defaultSettings, onSet } from './settings';
@@ -33,6 +33,21 @@ describe('birth records', () => {
     expect([subject.latitude, subject.longitude, subject.nowLatitude, subject.nowLongitude]).toEqual(['', '', '', '']);
     expect([second.latitude, second.longitude]).toEqual(['', '']);
     expect(recordsFor({ ...choice, nativeDistrictName: '无此地' }, null, initialSecond()).subject.longitude).toBe('');
+  });
+
+  it('finds the birthplace by its district code when the report carries it (district names repeat)', () => {
+    const twoCities: RegionNode[] = [
+      { name: '甲省', longitude: 110, latitude: 30, sub: [
+        { name: '甲市', longitude: 111, latitude: 31, sub: [{ name: '朝阳区', longitude: 116.44, latitude: 39.92 }] },
+        { name: '乙市', longitude: 125, latitude: 43, sub: [{ name: '朝阳区', longitude: 125.28, latitude: 43.83 }] },
+      ] },
+    ];
+    const names = (code: string) => (code === '220104' ? (['甲省', '乙市', '朝阳区'] as const) : null);
+    const lookup = (place: Parameters<typeof placeCoordinates>[1]) => placeCoordinates(twoCities, place, names);
+    const born = { ...choice, nativeDistrictName: '朝阳区', birthplace: { code: '220104', province: '甲省', city: '乙市', district: '朝阳区' } };
+    expect(recordsFor(born, twoCities, initialSecond(), lookup).subject).toMatchObject({ longitude: '125.28', latitude: '43.83' });
+    // Without the code the name alone takes the first 朝阳区.
+    expect(recordsFor({ ...choice, nativeDistrictName: '朝阳区' }, twoCities, initialSecond()).subject.longitude).toBe('116.44');
   });
 
   it('sets the moment in local time in its three forms', () => {

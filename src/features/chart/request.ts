@@ -2,7 +2,7 @@
  * The chart request: the two birth records, the chart moment and the exact
  * bodies that go to the astrology proxy (/api/xp/queryXpCommon).
  */
-import { coordinatesOf, type RegionNode } from '@/shared/region';
+import { coordinatesOf, type BirthPlace, type Coordinates, type RegionNode } from '@/shared/region';
 import type { ProfileChoice } from '@/shared/profile';
 import { isTwoPersonType } from './chart-types';
 import type { ChartSettings, RequestForm } from './settings';
@@ -73,16 +73,19 @@ export function momentFromPicker(v: PickerValue): ChartMoment {
 }
 
 /**
- * The birth records for a chooser report. Places are looked up by name in
- * the region table; a missing or unknown place is sent as '' (never the
- * home tab's default coordinates). The second record keeps its moment.
+ * The birth records for a chooser report. The birthplace is found by its
+ * district code when the report carries it (district names repeat), else by
+ * name in the region table; the current place by name. A missing or unknown
+ * place is sent as '' (never the home tab's default coordinates). The second
+ * record keeps its moment.
  */
 export function recordsFor(
-  choice: ProfileChoice,
+  choice: Omit<ProfileChoice, 'birthplace'> & { birthplace?: BirthPlace },
   table: readonly RegionNode[] | null | undefined,
   second: SecondRecord,
+  birthLookup?: (place: Partial<BirthPlace>) => Coordinates,
 ): { subject: Subject; second: SecondRecord } {
-  const birth = coordinatesOf(table, choice.nativeDistrictName);
+  const birth = choice.birthplace && birthLookup ? birthLookup(choice.birthplace) : coordinatesOf(table, choice.nativeDistrictName);
   const home = coordinatesOf(table, choice.placeDistrictName);
   return {
     subject: {
