@@ -14,6 +14,12 @@ import { feedbackState, resetFeedback } from '@/platform/feedback';
 import { getStorageSync } from '@/platform/storage';
 import { loadRegionTable } from '@/shared/region';
 import { flush as flushRequests, paths, sent, take } from '@/test/pending-http';
+import { loadPlaceLookup } from '@/shared/region';
+
+// The birthplace lookup loads its data once; later lookups answer at once, as on a phone after the first.
+beforeAll(async () => {
+  await loadPlaceLookup();
+});
 
 const flush = async () => {
   await flushRequests();

@@ -13,6 +13,12 @@ import { feedbackState, resetFeedback } from '@/platform/feedback';
 import { getStorageSync } from '@/platform/storage';
 import { loadRegionTable } from '@/shared/region';
 import { answer, flush, paths, sent, take } from '@/test/pending-http';
+import { loadPlaceLookup } from '@/shared/region';
+
+// The birthplace lookup loads its data once; later lookups answer at once, as on a phone after the first.
+beforeAll(async () => {
+  await loadPlaceLookup();
+});
 
 const ok = (data: unknown) => ({ code: 200, msg: '', data });
 const own = { id: '9001', relation: '1', nickName: '星语者', headimgUrl: '', nativeDistrictName: '徐汇区', birthday: '1995-06-18 08:30:00' };
