@@ -33,7 +33,9 @@ export function usePageScope(): PageScope {
       if (ctl.signal.aborted) return false;
       if (!page) return true;
       // A tab page counts as on top while it is the shown tab (it is the top of the stack then).
-      return page.alive && currentPage() === page;
+      // A page mounted outside the stack (a component test) has nothing over it.
+      const top = currentPage();
+      return page.alive && (top === undefined || top === page);
     },
   };
 }

@@ -80,14 +80,14 @@ describe('blacklist', () => {
     const { wrapper } = keep(mountPage(BlacklistIndex, { route: 'subpackageB/blacklist/blacklist-index' }));
     await settle();
     expect(wrapper.text()).not.toContain('暂无数据');
-    const retry = wrapper.find('[data-testid="black-retry"]');
+    const retry = wrapper.find('[data-testid="list-retry"]');
     expect(retry.text()).toBe('加载失败，点击重试');
     s.routes['/api/black/queryBlackList'] = () => okAnswer([row]);
     await retry.trigger('click');
     await settle();
     expect(s.sent('/api/black/queryBlackList')).toEqual([{ currentPersonalSign: 0 }, { currentPersonalSign: 0 }]);
     expect(wrapper.find('[data-testid="black-row"]').text()).toContain('月影占星师');
-    expect(wrapper.find('[data-testid="black-retry"]').exists()).toBe(false);
+    expect(wrapper.find('[data-testid="list-retry"]').exists()).toBe(false);
   });
 
   it('reads rows defensively', () => {

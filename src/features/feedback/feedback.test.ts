@@ -156,7 +156,7 @@ describe('history', () => {
     const { wrapper } = keep(mountPage(FeedbackHistory, { route: 'subpackageA/feedback/feedback-history' }));
     await settle();
     expect(wrapper.text()).toContain('暂无数据');
-    expect(wrapper.find('[data-testid="history-retry"]').exists()).toBe(false);
+    expect(wrapper.find('[data-testid="list-retry"]').exists()).toBe(false);
   });
 
   it.each([
@@ -168,13 +168,13 @@ describe('history', () => {
     const { wrapper } = keep(mountPage(FeedbackHistory, { route: 'subpackageA/feedback/feedback-history' }));
     await settle();
     expect(wrapper.text()).not.toContain('暂无数据');
-    const retry = wrapper.find('[data-testid="history-retry"]');
+    const retry = wrapper.find('[data-testid="list-retry"]');
     expect(retry.text()).toBe('加载失败，点击重试');
     s.routes['/api/problemFeedback/queryProblemFeedbackList'] = () => okAnswer({ rows, total: 1 });
     await retry.trigger('click');
     await settle();
     expect(s.sent('/api/problemFeedback/queryProblemFeedbackList')).toEqual([{ pageNum: 1, pageSize: 999 }, { pageNum: 1, pageSize: 999 }]);
     expect(wrapper.findAll('[data-testid="history-row"]')).toHaveLength(1);
-    expect(wrapper.find('[data-testid="history-retry"]').exists()).toBe(false);
+    expect(wrapper.find('[data-testid="list-retry"]').exists()).toBe(false);
   });
 });

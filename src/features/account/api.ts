@@ -1,0 +1,8 @@
+/** Endpoints of the account pages (settings, safety, blacklist). */
+import { defineEndpoint } from '@/api/endpoint';
+import type { AccountAccountRole } from '@/shared/user';
+
+/** Accounts blocked in a role. */
+export const queryBlackList = defineEndpoint<{ currentPersonalSign: AccountRole }, unknown>('/api/black/queryBlackList');
+/** Unblocks an account. */
+export const moveBlackUser = defineEndpoint<{ blackUserId: string; currentPersonalSign: AccountRole }, unknown>('/api/black/moveBlackUser');
