@@ -1,6 +1,6 @@
 /** Endpoints of the account pages (settings, safety, blacklist). */
 import { defineEndpoint } from '@/api/endpoint';
-import type { AccountAccountRole } from '@/shared/user';
+import type { AccountRole } from '@/shared/user';
 
 /** Accounts blocked in a role. */
 export const queryBlackList = defineEndpoint<{ currentPersonalSign: AccountRole }, unknown>('/api/black/queryBlackList');
