@@ -29,15 +29,17 @@ export interface Served {
   sent(path: string): any[];
 }
 
-let served: (Served & { others: 'refuse' | 'wait' }) | null = null;
+type Others = 'refuse' | 'wait' | ((path: string, body: any) => unknown);
+let served: (Served & { others: Others }) | null = null;
 
 const pathOf = (url: string) => new URL(url, 'http://app.local').pathname;
 
 /**
  * Answers the routed paths at once from now on. Other paths are refused with
- * code 404 (`others: 'refuse'`, the default) or wait for the test (`'wait'`).
+ * code 404 (`others: 'refuse'`, the default), wait for the test (`'wait'`),
+ * or are answered by a function of the path and body.
  */
-export function serve(routes: Record<string, Route>, opts: { others?: 'refuse' | 'wait' } = {}): Served {
+export function serve(routes: Record<string, Route>, opts: { others?: Others } = {}): Served {
   const s: Served = {
     calls: [],
     routes,
@@ -58,10 +60,15 @@ export function pendingRequest(opts: { url: string; data?: unknown; signal?: Abo
   const body = typeof opts.data === 'string' ? JSON.parse(opts.data) : opts.data ?? {};
   table?.calls.push({ path, body });
   const route = table?.routes[path];
-  if (table && (route || table.others === 'refuse')) {
+  if (table && (route || table.others !== 'wait')) {
+    const others = table.others;
     return Promise.resolve().then(async () => {
       if (opts.signal?.aborted) throw new Error('request:fail abort');
-      const out = route ? await route(body) : { code: 404, msg: `no route ${path}` };
+      const out = route
+        ? await route(body)
+        : typeof others === 'function'
+          ? await others(path, body)
+          : { code: 404, msg: `no route ${path}` };
       if (out instanceof Error) throw new Error(`request:fail ${out.message}`);
       return { statusCode: 200, header: {}, data: out };
     });
@@ -101,4 +108,9 @@ export function answer(path: string, body: unknown): Sent {
   const s = take(path);
   s.resolve({ statusCode: 200, header: {}, data: body });
   return s;
+}
+
+/** A route answering with each of `answers` in turn, the last one from then on. */
+export function inTurn(...answers: unknown[]): Route {
+  return () => (answers.length > 1 ? answers.shift() : answers[0]);
 }
