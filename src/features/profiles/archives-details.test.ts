@@ -1,9 +1,14 @@
 import { flushPromises } from '@vue/test-utils';
 import { nextTick } from 'vue';
-import { api } from '@/api/client';
 import { feedbackState, resetFeedback } from '@/platform/feedback';
 import * as nav from '@/platform/navigation';
 import { mountPage } from '@/test/page';
+import { serve as served, stopServing } from '@/test/pending-http';
+
+vi.mock('@/platform/http', async (orig) => ({
+  ...(await orig<typeof import('@/platform/http')>()),
+  request: (await import('@/test/pending-http')).pendingRequest,
+}));
 import Details from '@/features/profiles/ArchivesDetailsPage.vue';
 
 const record = {
@@ -16,14 +21,9 @@ const record = {
   timeZone: '东八区', daylight: 1,
 };
 
-type Call = { path: string; body: any };
+/** Every path is answered by `answer`; the calls are listed in order. */
 function serve(answer: (path: string) => Promise<unknown> | unknown) {
-  const calls: Call[] = [];
-  vi.spyOn(api, 'post').mockImplementation(async (path: string, body: unknown) => {
-    calls.push({ path, body });
-    return { statusCode: 200, header: {}, data: await answer(path) } as any;
-  });
-  return calls;
+  return served({}, { others: (path) => answer(path) }).calls;
 }
 
 const button = (text: string) => {
@@ -35,7 +35,7 @@ const rowValue = (label: string) => document.body.querySelector(`[aria-label="${
 
 describe('archives-details', () => {
   beforeEach(() => resetFeedback());
-  afterEach(() => { document.body.innerHTML = ''; });
+  afterEach(() => { document.body.innerHTML = ''; stopServing(); });
 
   it('add mode with an idStr sends nothing, keeps its title and says 保存', async () => {
     const calls = serve(() => ({ code: 200 }));
