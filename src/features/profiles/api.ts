@@ -1,5 +1,6 @@
 /** Endpoints of the birth profiles. */
 import { defineEndpoint } from '@/api/endpoint';
+import type { SaveBody } from '@/features/profiles/details';
 
 type NoBody = Record<string, never>;
 
@@ -15,3 +16,9 @@ export const querySelectedRelation = defineEndpoint<NoBody, unknown>('/api/relat
 export const selectedRelation = defineEndpoint<{ selected: 0 | 1; idStr: string }, unknown>('/api/relation/selectedRelation');
 /** Deletes a profile. */
 export const delRelation = defineEndpoint<{ idStr: string }, unknown>('/api/relation/delRelation');
+/** One profile, to edit it. */
+export const relationDetail = defineEndpoint<{ idStr: string }, unknown>('/api/relation/relationDetail');
+/** Adds a profile. */
+export const addRelation = defineEndpoint<SaveBody, unknown>('/api/relation/addRelation');
+/** Saves an edited profile. */
+export const updateRelation = defineEndpoint<SaveBody, unknown>('/api/relation/updateRelation');

@@ -149,4 +149,26 @@ describe('archives-details', () => {
     expect(rowValue('出生地点')).toBe('广东省深圳市南山区');
     p.unmount();
   });
+
+  it('a save answered after the user opened another page does not go back from that page', async () => {
+    const back = vi.spyOn(nav, 'navigateBack').mockResolvedValue();
+    let release: (v: unknown) => void = () => {};
+    serve((path) => {
+      if (path.endsWith('relationDetail')) return { code: 200, data: record };
+      return new Promise((r) => (release = r));
+    });
+    const p = mountPage(Details, { route: 'subpackageA/archives/archives-details', query: { type: 'edit', idStr: '9003' } });
+    // The editor is the top page, then another page opens over it.
+    nav.stack.value = [...nav.stack.value, p.entry];
+    await flushPromises();
+    button('修改').click();
+    await flushPromises();
+    const other = { ...p.entry, id: -9 };
+    nav.stack.value = [...nav.stack.value, other];
+    release({ code: 200 });
+    await flushPromises();
+    expect(back).not.toHaveBeenCalled();
+    nav.stack.value = nav.stack.value.filter((e) => e !== p.entry && e !== other);
+    p.unmount();
+  });
 });
