@@ -81,3 +81,15 @@ export const Endpoint = {
 } as const;
 
 export type EndpointPath = (typeof Endpoint)[keyof typeof Endpoint];
+
+// ---- endpoints several domains call ----
+import { defineEndpoint } from './endpoint';
+
+type NoBody = Record<string, never>;
+
+/** The current user's summary (`UserSummary`). */
+export const queryIsReal = defineEndpoint<NoBody, unknown>(Endpoint.queryIsReal);
+/** Changes one field of the own profile data. */
+export const updateMineMessage = defineEndpoint<Record<string, unknown>, unknown>(Endpoint.updateMineMessage);
+/** The account's own profile data. */
+export const queryMineDetail = defineEndpoint<NoBody, unknown>(Endpoint.queryMineDetail);

@@ -6,3 +6,5 @@ import type { AccountRole } from '@/shared/user';
 export const queryBlackList = defineEndpoint<{ currentPersonalSign: AccountRole }, unknown>('/api/black/queryBlackList');
 /** Unblocks an account. */
 export const moveBlackUser = defineEndpoint<{ blackUserId: string; currentPersonalSign: AccountRole }, unknown>('/api/black/moveBlackUser');
+/** Turns the birthday reminder on ('1') or off (0). */
+export const birthdaysPrompter = defineEndpoint<{ birthDayStatus: '1' | 0 }, unknown>('/api/app/birthdaysPrompter');
