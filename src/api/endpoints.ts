@@ -84,6 +84,7 @@ export type EndpointPath = (typeof Endpoint)[keyof typeof Endpoint];
 
 // ---- endpoints several domains call ----
 import { defineEndpoint } from './endpoint';
+import type { DictKind } from './types';
 
 type NoBody = Record<string, never>;
 
@@ -93,3 +94,5 @@ export const queryIsReal = defineEndpoint<NoBody, unknown>(Endpoint.queryIsReal)
 export const updateMineMessage = defineEndpoint<Record<string, unknown>, unknown>(Endpoint.updateMineMessage);
 /** The account's own profile data. */
 export const queryMineDetail = defineEndpoint<NoBody, unknown>(Endpoint.queryMineDetail);
+/** A server dictionary (e.g. the MBTI types). */
+export const getByType = defineEndpoint<{ type: DictKind }, unknown>(Endpoint.getByType);

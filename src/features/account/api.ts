@@ -17,3 +17,5 @@ export const resetPhone = defineEndpoint<{ oldPhone: string; newPhone: string; v
 export const resetPwd = defineEndpoint<{ newPwd: string; newPwdTwo: string; phone: string; verification: string }, unknown>('/api/wxUser/resetPwd');
 /** Deletes the account. */
 export const logOff = defineEndpoint<{ reason: string; idea: string; phone: string; verification: string }, unknown>('/api/app/logOff');
+/** Ends the session on the server. */
+export const loginOut = defineEndpoint<Record<string, never>, unknown>('/api/wxUser/loginOut');
