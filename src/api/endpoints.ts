@@ -85,6 +85,7 @@ export type EndpointPath = (typeof Endpoint)[keyof typeof Endpoint];
 // ---- endpoints several domains call ----
 import { defineEndpoint } from './endpoint';
 import type { DictKind } from './types';
+import type { AccountRole } from '@/shared/user';
 
 type NoBody = Record<string, never>;
 
@@ -96,3 +97,5 @@ export const updateMineMessage = defineEndpoint<Record<string, unknown>, unknown
 export const queryMineDetail = defineEndpoint<NoBody, unknown>(Endpoint.queryMineDetail);
 /** A server dictionary (e.g. the MBTI types). */
 export const getByType = defineEndpoint<{ type: DictKind }, unknown>(Endpoint.getByType);
+/** The follow counters of the own account in a role. */
+export const queryFollowInterest = defineEndpoint<{ currentPersonalSign: AccountRole }, unknown>(Endpoint.queryFollowInterest);
