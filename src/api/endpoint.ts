@@ -6,7 +6,7 @@
  *   const res = await queryFortune(body, { signal: scope.signal });
  */
 import type { HttpAnswer, Method } from '@/platform/http';
-import { api as appClient, type ApiClient, type CallOptions } from './client';
+import { api as appClient, type ApiClient, type CallOptions, type UploadData } from './client';
 import type { ApiResponse } from './types';
 
 export interface EndpointCall<Req, Res> {
@@ -28,5 +28,16 @@ export function defineEndpoint<Req = Record<string, unknown>, Res = unknown>(
       default: return client.post<Res>(path, body, opts);
     }
   };
+  return Object.assign(call, { path });
+}
+
+export interface UploadCall {
+  (data: UploadData, opts?: CallOptions): Promise<HttpAnswer<ApiResponse<unknown>>>;
+  readonly path: string;
+}
+
+/** An upload endpoint (multipart, field "files"); its answer settles as a post's does. */
+export function defineUpload(path: string, options: { client?: () => ApiClient } = {}): UploadCall {
+  const call = (data: UploadData, opts: CallOptions = {}) => (options.client?.() ?? appClient).upload(path, data, opts);
   return Object.assign(call, { path });
 }

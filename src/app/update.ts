@@ -5,7 +5,7 @@
  * host on the allow-list setting; anything else counts as a failed download.
  */
 import { api, type ApiClient } from '@/api/client';
-import { Endpoint } from '@/api/endpoints';
+import { queryAppVersion } from '@/api/endpoints';
 import { isOk } from '@/api/types';
 import { settings } from '@/app/settings';
 import { StorageKey } from '@/app/storage-keys';
@@ -82,7 +82,7 @@ export class UpdateManager {
 
   async checkUpdate(): Promise<AppVersionInfo | undefined> {
     try {
-      const res = await this.client.post<AppVersionInfo>(Endpoint.queryAppVersion, {});
+      const res = await this.client.post<AppVersionInfo>(queryAppVersion.path, {});
       const body = res.data;
       if (!isOk(body)) {
         log('error', AT, '获取版本信息失败', body.code);
@@ -171,7 +171,7 @@ export class UpdateManager {
 
   async getServerVersionInfo(): Promise<AppVersionInfo | undefined> {
     try {
-      const res = await this.client.post<AppVersionInfo>(Endpoint.queryAppVersion, {});
+      const res = await this.client.post<AppVersionInfo>(queryAppVersion.path, {});
       return isOk(res.data) ? res.data.data : undefined;
     } catch (e) {
       log('error', AT, '获取服务器版本信息失败', e);

@@ -4,8 +4,7 @@
  * Each uploader's form (what it asks before, what it picks, whether it checks
  * the type and crops) is one row of `pickerForms`.
  */
-import { api } from '@/api/client';
-import { Endpoint } from '@/api/endpoints';
+import { fileUpload } from '@/api/endpoints';
 import { isOk, msgOf, recordOf, textOf, type UploadAnswer } from '@/api/types';
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback';
 import { chooseImage, type PickedImage, type SizeType, type SourceType } from '@/platform/image-picker';
@@ -96,7 +95,7 @@ export async function uploadImage(file: string | Blob): Promise<string | null> {
   showLoading({ title: '上传中' });
   let body: unknown;
   try {
-    const ans = await api.upload(Endpoint.fileUpload, { filePath: file });
+    const ans = await fileUpload({ filePath: file });
     body = ans.data;
   } catch {
     hideLoading();

@@ -2,8 +2,8 @@
 import { navigateTo } from '@/platform/navigation';
 import { getStorageText } from '@/platform/storage';
 import { StorageKey } from '@/app/storage-keys';
-import { defineEndpoint, type EndpointCall } from '@/api/endpoint';
-import { Endpoint } from '@/api/endpoints';
+import type { EndpointCall } from '@/api/endpoint';
+import { queryZorviShiInteractiveList, queryZorviShiRoomList } from '@/api/endpoints';
 import { rowsOf } from '@/api/types';
 import { pageQuery, type ConsultantCard, type LiveRoomCard, type PageQuery } from '@/shared/consultant';
 
@@ -16,8 +16,8 @@ export interface LiveTab {
 
 /** 0: the consultants, 1: the live rooms. */
 export const LIVE_TABS: readonly [LiveTab, LiveTab] = [
-  { name: 'Zorvi师', query: defineEndpoint<PageQuery, unknown>(Endpoint.queryZorviShiInteractiveList) },
-  { name: '无忧畅聊', query: defineEndpoint<PageQuery, unknown>(Endpoint.queryZorviShiRoomList) },
+  { name: 'Zorvi师', query: queryZorviShiInteractiveList },
+  { name: '无忧畅聊', query: queryZorviShiRoomList },
 ];
 
 /** The rows of a list answer that are records (anything else has nothing to show). */
