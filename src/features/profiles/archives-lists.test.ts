@@ -54,41 +54,39 @@ describe('archives-list', () => {
     p.unmount();
   });
 
-  it('a refused page is asked again, not skipped', async () => {
-    const calls = serve({
-      '/api/relation/queryRelationList': [page({ letter: 'A', records: [rec('2', '阿哲')] }), { code: 500 }, page()],
-    });
-    const p = mountPage(List, { route: 'subpackageA/archives/archives-list' });
-    await flushPromises();
-    p.fire('reachBottom');
-    await flushPromises();
-    p.fire('reachBottom');
-    await flushPromises();
-    expect(calls.filter((c) => c.path.endsWith('queryRelationList')).map((c) => c.body.pageNum)).toEqual([1, 2, 2]);
-    p.unmount();
-  });
-
+  const refused = () => ({ code: 500, msg: '服务繁忙' });
+  const lost = () => new Error('request:fail');
   it.each([
-    ['refused', () => ({ code: 500, msg: '服务繁忙' })],
-    ['lost in transport', () => new Error('request:fail')],
-  ])('a first page %s is asked again at the end of the list, not page 2', async (_, fail) => {
+    ['the first page', 'refused', 1, refused],
+    ['the first page', 'lost in transport', 1, lost],
+    ['a later page', 'refused', 2, refused],
+    ['a later page', 'lost in transport', 2, lost],
+  ])('%s %s is asked again at the end of the list, never skipped', async (_w, _h, failing, fail) => {
+    const pages = [page({ letter: 'A', records: [rec('2', '阿哲')] }), page({ letter: 'B', records: [rec('3', '贝贝')] }), page()];
+    pages.splice(failing - 1, 0, fail() as never);
     const calls = serve({
       '/api/relation/queryRelationMine': [{ code: 200, data: own }],
-      '/api/relation/queryRelationList': [fail(), page({ letter: 'A', records: [rec('2', '阿哲')] }), page()],
+      '/api/relation/queryRelationList': pages,
     });
+    const asked = () => calls.filter((c) => c.path.endsWith('queryRelationList')).map((c) => c.body.pageNum);
     const p = mountPage(List, { route: 'subpackageA/archives/archives-list' });
     await flushPromises();
-    expect(texts('.letter')).toEqual([]);
-    // Profiles may exist: a failed list is not told as an empty one.
-    expect(p.wrapper.text()).not.toContain('暂无数据');
+    if (failing === 1) {
+      expect(texts('.letter')).toEqual([]);
+      // Profiles may exist: a failed list is not told as an empty one.
+      expect(p.wrapper.text()).not.toContain('暂无数据');
+    } else {
+      p.fire('reachBottom');
+      await flushPromises();
+    }
     expect(p.wrapper.find('[data-testid="list-retry"]').exists()).toBe(true);
     p.fire('reachBottom');
     await flushPromises();
-    expect(calls.filter((c) => c.path.endsWith('queryRelationList')).map((c) => c.body.pageNum)).toEqual([1, 1]);
-    expect(texts('.letter')).toEqual(['A']);
+    expect(asked()).toEqual(failing === 1 ? [1, 1] : [1, 2, 2]);
+    expect(texts('.letter')).toEqual(failing === 1 ? ['A'] : ['A', 'B']);
     p.fire('reachBottom');
     await flushPromises();
-    expect(calls.filter((c) => c.path.endsWith('queryRelationList')).map((c) => c.body.pageNum)).toEqual([1, 1, 2]);
+    expect(asked()).toEqual(failing === 1 ? [1, 1, 2] : [1, 2, 2, 3]);
     p.unmount();
   });
 
