@@ -5,7 +5,8 @@
  * the type and crops) is one row of `pickerForms`.
  */
 import { fileUpload } from '@/api/endpoints';
-import { isOk, msgOf, recordOf, textOf, type UploadAnswer } from '@/api/types';
+import { isOk, recordOf, textOf, type UploadAnswer } from '@/api/types';
+import { showRefusal } from '@/composables/action';
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback';
 import { chooseImage, type PickedImage, type SizeType, type SourceType } from '@/platform/image-picker';
 
@@ -105,7 +106,7 @@ export async function uploadImage(file: string | Blob): Promise<string | null> {
   const answer = readAnswer(body);
   if (!answer) return null;
   if (!isOk(answer)) {
-    showToast({ title: msgOf(answer) || UPLOAD_FAILED, icon: 'none' });
+    showRefusal(answer, UPLOAD_FAILED);
     return null;
   }
   const url = textOf(recordOf<{ url: string }>(answer.data).url);
