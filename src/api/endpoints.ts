@@ -18,8 +18,6 @@ export const queryMineDetail = defineEndpoint<NoBody, unknown>('/api/relation/qu
 export const updateMineMessage = defineEndpoint<Record<string, unknown>, unknown>('/api/relation/updateMineMessage');
 /** A server dictionary (e.g. the MBTI types). */
 export const getByType = defineEndpoint<{ type: DictKind }, unknown>('/api/wxUser/getByType');
-/** The latest app version record. */
-export const queryAppVersion = defineEndpoint<NoBody, unknown>('/api/app/queryAppVersion');
 /** File upload (field "files"). */
 export const fileUpload = defineUpload('/api/file/fileUpload');
 
