@@ -111,7 +111,12 @@ test.describe('home tab lists', () => {
     await expect(consultants).toHaveCount(10);
     await sandbox.next({ path: ROOMS, code: 500, msg: '服务繁忙' });
     await home(page).getByRole('tab', { name: '无忧畅聊' }).click();
-    await expect(home(page).locator('.live-cell .no-data')).toBeVisible();
+    // A failed list is not told as an empty one: it offers the retry, which asks again.
+    const retry = home(page).locator('.live-cell').getByText('加载失败，点击重试');
+    await expect(retry).toBeVisible();
+    await expect(home(page).locator('.live-cell .no-data')).toHaveCount(0);
+    await retry.click();
+    await expect(home(page).getByTestId('room-card').first()).toBeVisible();
     await home(page).getByRole('tab', { name: 'Zorvi师' }).click();
     await expect(consultants).toHaveCount(10);
     const before = (await sandbox.calls(CONSULTANTS)).length;

@@ -209,3 +209,15 @@ test('a new user creates the own profile from 星座密码, adds a second, picks
   await page.getByRole('tab', { name: '首页' }).click();
   await expect(page.getByRole('toolbar', { name: '选择档案' }).getByRole('button', { name: '阿宁' })).toHaveAttribute('aria-pressed', 'true');
 });
+
+test('a short first page of the archive is followed by the next one without a scroll, until the empty page ends it', async ({ page, sandbox }) => {
+  await openApp(page, { storage: { token: SANDBOX_TOKEN }, hash: '#/subpackageA/archives/archives-list' });
+  await expect(page.locator('.archives .letter').first()).toBeVisible();
+  // The list's end is still on screen after page 1: page 2 is asked by itself, and its empty answer ends the paging.
+  await expect.poll(async () => (await sandbox.calls('/api/relation/queryRelationList')).map((c) => c.body.pageNum)).toEqual([1, 2]);
+  await page.mouse.move(195, 500);
+  await page.mouse.wheel(0, 2000);
+  await page.waitForTimeout(200);
+  expect(await sandbox.calls('/api/relation/queryRelationList')).toHaveLength(2);
+  await expect(page.getByText('暂无数据')).toHaveCount(0);
+});

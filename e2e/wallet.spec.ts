@@ -205,3 +205,26 @@ test('sharing from the check-in window: the sheet opens over it, the bonus follo
   await expect(page.getByTestId('sign-total')).toHaveText('41');
   expect(await sandbox.calls('/api/fruit/share')).toHaveLength(1);
 });
+
+test('the calendar title names the month drawn; a refused month keeps it and offers a retry', async ({ page, sandbox }) => {
+  await page.clock.setFixedTime(new Date(2026, 11, 26, 10, 0, 0));
+  await openApp(page, { ...signedIn, hash: '#/subpackage/signModule/signCalendar/signCalendar' });
+  const title = page.getByTestId('calendar-month');
+  const today = page.getByTestId('calendar-grid').locator('.cell', { hasText: '今' });
+  await expect(title).toHaveText('2026年12月');
+  await expect(today).toBeVisible();
+
+  await sandbox.next({ path: '/api/fruit/queryCalendarDetail', code: 500, msg: '服务繁忙' });
+  await page.getByTestId('calendar-prev').click();
+  const retry = page.getByText('加载失败，点击重试');
+  await expect(retry).toBeVisible();
+  // The grid drawn and its title stay: November is not drawn empty under its name.
+  await expect(title).toHaveText('2026年12月');
+  await expect(today).toBeVisible();
+
+  await retry.click();
+  await expect(title).toHaveText('2026年11月');
+  await expect(retry).toBeHidden();
+  await expect(today).toHaveCount(0);
+  expect((await sandbox.calls('/api/fruit/queryCalendarDetail')).map((c) => c.body.startDate)).toEqual(['2026-12', '2026-11', '2026-11']);
+});

@@ -6,6 +6,7 @@ cd "$(dirname "$0")/.."
 bash scripts/ensure-system.sh
 echo "== type-check"
 npx vue-tsc --noEmit -p tsconfig.app.json
+npx vue-tsc --noEmit -p tsconfig.test.json
 npx vue-tsc --noEmit -p tsconfig.node.json
 echo "== unit and component tests"
 npx vitest run

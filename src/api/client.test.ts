@@ -4,13 +4,10 @@ import { defineComponent } from 'vue';
 // The transport is replaced by deferred answers the test settles by hand.
 interface Sent { opts: any; resolve: (a: any) => void; reject: (e: Error) => void }
 const sent: Sent[] = [];
-const uploads: any[] = [];
+const uploads: Sent[] = [];
 vi.mock('@/platform/http', () => ({
   request: (opts: any) => new Promise((resolve, reject) => sent.push({ opts, resolve, reject })),
-  uploadFile: (opts: any) => {
-    uploads.push(opts);
-    return Promise.resolve({ statusCode: 200, header: {}, data: '{"code":200,"data":{"url":"u"}}' });
-  },
+  uploadFile: (opts: any) => new Promise((resolve, reject) => uploads.push({ opts, resolve, reject })),
 }));
 
 import { ApiClient, ABORTED_TEXT, SESSION_END_TEXT, networkErrorText } from './client';
@@ -210,14 +207,66 @@ describe('transport failures', () => {
 });
 
 describe('upload', () => {
-  it('is sent while aborted, with the authorisation header alone, and is never pending', async () => {
+  const file = { filePath: 'blob:x', data: { k: 'v' } };
+
+  it('is sent with the authorisation header alone, stays pending until answered, and hands back the envelope', async () => {
     setStorageSync('token', 'tok');
     const api = new ApiClient();
-    api.aborted = true;
-    const res = await api.upload('/api/file/fileUpload', { filePath: 'blob:x', data: { k: 'v' } }, { 'X-Dropped': '1' });
-    expect(res.data).toContain('"url":"u"');
-    expect(uploads[0]).toMatchObject({ name: 'files', filePath: 'blob:x', formData: { k: 'v' }, header: { Authorization: 'Bearer tok' } });
+    const p = api.upload('/api/file/fileUpload', file, { header: { 'X-Dropped': '1' } });
+    expect(uploads[0].opts).toMatchObject({ name: 'files', filePath: 'blob:x', formData: { k: 'v' }, header: { Authorization: 'Bearer tok' } });
+    expect(uploads[0].opts.header).not.toHaveProperty('X-Dropped');
+    expect(api.pending).toHaveLength(1);
+    uploads[0].resolve({ statusCode: 200, header: {}, data: '{"code":200,"data":{"url":"u"}}' });
+    expect((await p).data).toEqual({ code: 200, data: { url: 'u' } });
     expect(api.pending).toHaveLength(0);
+  });
+
+  it.each([
+    ['a JSON refusal', 500, '{"code":500,"msg":"文件过大"}', { code: 500, msg: '文件过大' }],
+    ['a body that is not JSON', 413, '<html>too large</html>', { raw: '<html>too large</html>' }],
+  ])('%s comes back with its HTTP status, as a post does', async (_n, statusCode, body, envelope) => {
+    const api = new ApiClient();
+    const p = api.upload('/api/file/fileUpload', file);
+    uploads[0].resolve({ statusCode, header: {}, data: body });
+    const res = await p;
+    expect(res.statusCode).toBe(statusCode);
+    expect(res.data).toEqual(envelope);
+  });
+
+  it('is refused unsent while a session end is in progress', async () => {
+    const api = new ApiClient();
+    api.aborted = true;
+    await expect(api.upload('/api/file/fileUpload', file)).rejects.toThrow(ABORTED_TEXT);
+    expect(uploads).toHaveLength(0);
+  });
+
+  it('a 602 answer ends the session as a post\'s does', async () => {
+    setStorageSync('token', 'tok');
+    const api = new ApiClient();
+    const other = api.post('/api/x').catch((e: Error) => e.message);
+    const p = api.upload('/api/file/fileUpload', file).catch((e: Error) => e.message);
+    uploads[0].resolve({ statusCode: 200, header: {}, data: '{"code":602,"msg":"登录失效"}' });
+    expect(await p).toBe(SESSION_END_TEXT);
+    expect(await other).toBe(SESSION_END_TEXT);
+    expect(api.aborted).toBe(true);
+    expect(getStorageSync('token')).toBeFalsy();
+    expect(feedbackState.modals).toHaveLength(1);
+  });
+
+  it('a transport failure shows the network message and rejects; a closed page\'s upload tells nothing', async () => {
+    const api = new ApiClient();
+    const p = api.upload('/api/file/fileUpload', file);
+    uploads[0].reject(new Error('request:fail'));
+    await expect(p).rejects.toThrow('request:fail');
+    expect(feedbackState.toast?.title).toBe('网络连接失败，请检查网络设置');
+    resetFeedback();
+    const ctl = new AbortController();
+    const q = api.upload('/api/file/fileUpload', file, { signal: ctl.signal });
+    expect(uploads[1].opts.signal).toBe(ctl.signal);
+    ctl.abort();
+    uploads[1].reject(new Error('request:fail abort'));
+    await expect(q).rejects.toMatchObject({ name: 'CallAbortedError' });
+    expect(feedbackState.toast).toBeFalsy();
   });
 });
 

@@ -3,7 +3,9 @@
  * token; the whole answer goes back to the caller whatever its HTTP status.
  * Code 602 ends the session for the whole app: pending calls fail, storage is
  * cleared (the consent flag kept) and one "登录失效" modal leads to login.
- * Each instance keeps its own abort flag, pending list and modal flag.
+ * Each instance keeps its own abort flag, pending list and modal flag; a
+ * call travels through its steps (header, send, settle) as one request
+ * object, uploads included.
  */
 import { settings } from '@/app/settings';
 import { StorageKey } from '@/app/storage-keys';
@@ -51,28 +53,47 @@ interface Pending {
 
 export { networkErrorText };
 
+/** An upload's body is text: JSON when the server answered with its envelope. */
+function decodeBody(text: unknown): unknown {
+  if (typeof text !== 'string') return text;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
 function asEnvelope(body: unknown): ApiResponse<any> {
   if (body && typeof body === 'object' && !Array.isArray(body)) return body as ApiResponse<any>;
   return { raw: body };
 }
 
-export class ApiClient {
+/** One call as it travels through the client's steps. */
+interface Call {
+  method: Method;
   url: string;
-  method: Method = 'GET';
-  data: unknown = {};
   header: Record<string, string>;
+  data: unknown;
+  /** Set for an upload: the file(s) and the form fields. */
+  upload?: UploadData;
+  signal?: AbortSignal;
+  /** The token the call was sent with (a 602 for a replaced session ends nothing). */
+  sentToken: string;
+}
+
+export class ApiClient {
+  /** The options the instance was made with. */
+  readonly url: string;
+  readonly baseHeader: Record<string, string>;
 
   // Module state of this instance.
   aborted = false;
   pending: Pending[] = [];
   modalShown = false;
 
-  private readonly baseHeader: Record<string, string>;
-
   constructor(options: { url?: string; header?: Record<string, string> } = {}) {
     this.url = options.url ?? '';
     this.baseHeader = { ...(options.header ?? {}) };
-    this.header = { ...this.baseHeader };
   }
 
   /** The header rule: the bearer token when one is stored, then the extras. */
@@ -98,10 +119,6 @@ export class ApiClient {
     return false;
   }
 
-  _mergeHeaders(extra: Record<string, string> = {}): Record<string, string> {
-    return { ...this.header, ...extra };
-  }
-
   post<T = unknown>(path: string, data: unknown = {}, opts: CallOptions = {}): Promise<HttpAnswer<ApiResponse<T>>> {
     return this.call<T>('POST', path, data, opts);
   }
@@ -115,24 +132,57 @@ export class ApiClient {
     return this.call<T>('DELETE', path, data, opts);
   }
 
-  private call<T>(method: Method, path: string, data: unknown, opts: CallOptions) {
-    this.method = method;
-    this.url = settings.apiBase + path;
-    this.data = data ?? {};
+  /**
+   * Uploads a file (field "files") with the authorisation header alone. It
+   * settles as a post does: refused while a session end is in progress,
+   * pending until answered, code 602 ends the session, and the answer (its
+   * body read as the envelope) comes back whatever its HTTP status.
+   */
+  upload<T = unknown>(path: string, data: UploadData = {}, opts: CallOptions = {}): Promise<HttpAnswer<ApiResponse<T>>> {
     if (!this.dropUnsendableSession()) return Promise.reject(new Error(SESSION_END_TEXT));
-    this.header = { ...this.authHeader() };
-    return this._(opts.header, opts.signal) as Promise<HttpAnswer<ApiResponse<T>>>;
+    return this.send({
+      method: 'POST',
+      url: settings.apiBase + path,
+      header: this.authHeader(),
+      data: {},
+      upload: data,
+      signal: opts.signal,
+      sentToken: getStorageText(StorageKey.token),
+    }) as Promise<HttpAnswer<ApiResponse<T>>>;
   }
 
-  /** Sends the current call's values. */
-  _(extra: Record<string, string> = {}, signal?: AbortSignal): Promise<HttpAnswer<ApiResponse<any>>> {
-    const url = this.url;
-    const method = this.method;
-    const body = this.data;
-    const header = this._mergeHeaders(extra);
-    const sentToken = getStorageText(StorageKey.token);
+  private call<T>(method: Method, path: string, data: unknown, opts: CallOptions) {
+    if (!this.dropUnsendableSession()) return Promise.reject(new Error(SESSION_END_TEXT));
+    return this.send({
+      method,
+      url: settings.apiBase + path,
+      header: { ...this.authHeader(), ...(opts.header ?? {}) },
+      data: data ?? {},
+      signal: opts.signal,
+      sentToken: getStorageText(StorageKey.token),
+    }) as Promise<HttpAnswer<ApiResponse<T>>>;
+  }
+
+  /** Hands the call to the transport it needs. */
+  private transport(c: Call): Promise<HttpAnswer<unknown>> {
+    if (c.upload) {
+      return uploadFile({
+        url: c.url,
+        filePath: c.upload.filePath,
+        files: c.upload.files,
+        name: 'files',
+        formData: c.upload.data,
+        header: c.header,
+        signal: c.signal,
+      }).then((ans) => ({ ...ans, data: decodeBody(ans.data) }));
+    }
+    return request<unknown>({ url: c.url, method: c.method, header: c.header, data: c.data, timeout: REQUEST_TIMEOUT, signal: c.signal });
+  }
+
+  /** Sends a call and settles it: the one path of every call. */
+  private send(c: Call): Promise<HttpAnswer<ApiResponse<any>>> {
     if (this.aborted) return Promise.reject(new Error(ABORTED_TEXT));
-    if (signal?.aborted) return Promise.reject(new CallAbortedError());
+    if (c.signal?.aborted) return Promise.reject(new CallAbortedError());
 
     return new Promise((resolve, reject) => {
       const entry: Pending = { resolve, reject };
@@ -141,12 +191,12 @@ export class ApiClient {
         const i = this.pending.indexOf(entry);
         if (i >= 0) this.pending.splice(i, 1);
       };
-      request<unknown>({ url, method, header, data: body, timeout: REQUEST_TIMEOUT, signal }).then(
+      this.transport(c).then(
         (ans) => {
           const env = asEnvelope(ans.data);
           if (isCode(env, ResponseCode.sessionEnded)) {
             // A late answer for a session that a new login has replaced ends nothing.
-            if (sentToken !== getStorageText(StorageKey.token)) {
+            if (c.sentToken !== getStorageText(StorageKey.token)) {
               settle();
               reject(new Error(SESSION_END_TEXT));
               return;
@@ -161,7 +211,7 @@ export class ApiClient {
           const live = this.pending.includes(entry);
           settle();
           if (!live) return; // already failed by a session end
-          if (signal?.aborted) return reject(new CallAbortedError());
+          if (c.signal?.aborted) return reject(new CallAbortedError());
           await this.showNetworkError(await this.checkNetworkStatus());
           reject(err);
         },
@@ -182,38 +232,13 @@ export class ApiClient {
         setTimeout(() => {
           this.aborted = false;
           this.modalShown = false;
-          void reLaunch(LOGIN_ROUTE);
+          void reLaunch('/pages/login/login');
         }, 200);
       } else {
         // Leaving the flag set would refuse every request, login included, until a restart.
         this.modalShown = false;
         this.aborted = false;
       }
-    });
-  }
-
-  upload(path: string, data: UploadData = {}, _extra: Record<string, string> = {}): Promise<HttpAnswer<string>> {
-    this.method = 'POST';
-    this.url = settings.apiBase + path;
-    this.data = data;
-    if (!this.dropUnsendableSession()) return Promise.reject(new Error(SESSION_END_TEXT));
-    // Uploads carry the authorisation header alone.
-    this.header = this.authHeader();
-    return this.uploadFile();
-  }
-
-  uploadFile(): Promise<HttpAnswer<string>> {
-    const d = this.data as UploadData;
-    return uploadFile({
-      url: this.url,
-      filePath: d.filePath,
-      files: d.files,
-      name: 'files',
-      formData: d.data,
-      header: this.header,
-    }).catch(async (err: Error) => {
-      await this.showNetworkError(await this.checkNetworkStatus());
-      throw err;
     });
   }
 

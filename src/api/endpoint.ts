@@ -6,11 +6,16 @@
  *   const res = await queryFortune(body, { signal: scope.signal });
  */
 import type { HttpAnswer, Method } from '@/platform/http';
-import { api as appClient, type ApiClient, type CallOptions } from './client';
+import { api as appClient, type ApiClient, type CallOptions, type UploadData } from './client';
 import type { ApiResponse } from './types';
 
+/** Per call: the client's options, and another client than the app's (an injected one). */
+export interface EndpointOptions extends CallOptions {
+  client?: ApiClient;
+}
+
 export interface EndpointCall<Req, Res> {
-  (body: Req, opts?: CallOptions): Promise<HttpAnswer<ApiResponse<Res>>>;
+  (body: Req, opts?: EndpointOptions): Promise<HttpAnswer<ApiResponse<Res>>>;
   readonly path: string;
 }
 
@@ -19,8 +24,8 @@ export function defineEndpoint<Req = Record<string, unknown>, Res = unknown>(
   options: { method?: Method; client?: () => ApiClient } = {},
 ): EndpointCall<Req, Res> {
   const method = options.method ?? 'POST';
-  const call = (body: Req, opts: CallOptions = {}) => {
-    const client = options.client?.() ?? appClient;
+  const send = (body: Req, { client: given, ...opts }: EndpointOptions = {}) => {
+    const client = given ?? options.client?.() ?? appClient;
     switch (method) {
       case 'GET': return client.get<Res>(path, body, opts);
       case 'PUT': return client.put<Res>(path, body, opts);
@@ -28,5 +33,16 @@ export function defineEndpoint<Req = Record<string, unknown>, Res = unknown>(
       default: return client.post<Res>(path, body, opts);
     }
   };
+  return Object.assign(send, { path });
+}
+
+export interface UploadCall {
+  (data: UploadData, opts?: CallOptions): Promise<HttpAnswer<ApiResponse<unknown>>>;
+  readonly path: string;
+}
+
+/** An upload endpoint (multipart, field "files"); its answer settles as a post's does. */
+export function defineUpload(path: string, options: { client?: () => ApiClient } = {}): UploadCall {
+  const call = (data: UploadData, opts: CallOptions = {}) => (options.client?.() ?? appClient).upload(path, data, opts);
   return Object.assign(call, { path });
 }

@@ -1,7 +1,16 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 
 const download = vi.fn();
-vi.mock('@/platform/http', () => ({ downloadFile: (o: unknown) => download(o), request: vi.fn(), uploadFile: vi.fn() }));
+// The version record comes through a real client over a transport that answers the queued bodies in turn.
+const versionAnswers: unknown[] = [];
+vi.mock('@/platform/http', () => ({
+  downloadFile: (o: unknown) => download(o),
+  request: () => {
+    const body = versionAnswers.length ? versionAnswers.shift() : { code: 200, data: null };
+    return body instanceof Error ? Promise.reject(body) : Promise.resolve({ statusCode: 200, header: {}, data: body });
+  },
+  uploadFile: vi.fn(),
+}));
 
 import { UpdateManager, compareVersion, isAllowedPackageUrl, type AppVersionInfo } from '@/app/update';
 import { feedbackState, answerModal, resetFeedback } from '@/platform/feedback';
@@ -10,15 +19,11 @@ import { setSystemInfo } from '@/platform/system';
 import { captureLogs } from '@/platform/logger';
 import { getStorageSync } from '@/platform/storage';
 import { settings } from '@/app/settings';
-import type { ApiClient } from '@/api/client';
+import { ApiClient } from '@/api/client';
 
 function clientAnswering(...bodies: unknown[]): ApiClient {
-  const post = vi.fn();
-  for (const b of bodies) {
-    if (b instanceof Error) post.mockRejectedValueOnce(b);
-    else post.mockResolvedValueOnce({ statusCode: 200, header: {}, data: b });
-  }
-  return { post } as unknown as ApiClient;
+  versionAnswers.splice(0, versionAnswers.length, ...bodies);
+  return new ApiClient();
 }
 
 const runtime = { install: vi.fn(), restart: vi.fn(), quit: vi.fn() };

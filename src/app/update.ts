@@ -5,7 +5,7 @@
  * host on the allow-list setting; anything else counts as a failed download.
  */
 import { api, type ApiClient } from '@/api/client';
-import { Endpoint } from '@/api/endpoints';
+import { defineEndpoint } from '@/api/endpoint';
 import { isOk } from '@/api/types';
 import { settings } from '@/app/settings';
 import { StorageKey } from '@/app/storage-keys';
@@ -23,6 +23,9 @@ export interface AppVersionInfo {
   url?: string;
   version?: string;
 }
+
+/** The latest app version record. */
+const queryAppVersion = defineEndpoint<Record<string, never>, AppVersionInfo>('/api/app/queryAppVersion');
 
 const AT = 'at utils/update.ts';
 
@@ -83,7 +86,7 @@ export class UpdateManager {
 
   async checkUpdate(): Promise<AppVersionInfo | undefined> {
     try {
-      const res = await this.client.post<AppVersionInfo>(Endpoint.queryAppVersion, {});
+      const res = await queryAppVersion({}, { client: this.client });
       const body = res.data;
       if (!isOk(body)) {
         log('error', AT, '获取版本信息失败', body.code);
@@ -183,7 +186,7 @@ export class UpdateManager {
 
   async getServerVersionInfo(): Promise<AppVersionInfo | undefined> {
     try {
-      const res = await this.client.post<AppVersionInfo>(Endpoint.queryAppVersion, {});
+      const res = await queryAppVersion({}, { client: this.client });
       return isOk(res.data) ? res.data.data : undefined;
     } catch (e) {
       log('error', AT, '获取服务器版本信息失败', e);

@@ -117,31 +117,21 @@ describe('saving to the album', () => {
     expect(w.emitted('shareSuccess')).toBeUndefined();
   });
 
-  it.each(['saveImageToPhotosAlbum:fail auth deny', 'saveImageToPhotosAlbum:fail permission denied'])(
-    'a refusal (%s) asks for the permission and opens the settings on confirm',
-    async (message) => {
-      setAlbumDriver({ saveImage: async () => { throw new AlbumError(message); } });
-      const w = mountSheet();
-      await button(w, '保存相册').trigger('click');
-      await flushPromises();
-      expect(feedbackState.modals).toHaveLength(1);
-      expect(feedbackState.modals[0]).toMatchObject({ title: '需要权限', content: '请允许访问相册以保存图片' });
-      answerModal(true);
-      await flushPromises();
-      expect(opened).toEqual(['app-settings:']);
-      expect(feedbackState.toastLog).toEqual([]);
-      expect(w.emitted('close')).toBeUndefined();
-    },
-  );
-
-  it('a refusal whose dialog is cancelled opens nothing', async () => {
-    setAlbumDriver({ saveImage: async () => { throw new AlbumError('saveImageToPhotosAlbum:fail auth deny'); } });
+  it.each([
+    ['saveImageToPhotosAlbum:fail auth deny', true, ['app-settings:']],
+    ['saveImageToPhotosAlbum:fail permission denied', true, ['app-settings:']],
+    ['saveImageToPhotosAlbum:fail auth deny', false, []],
+  ])('a refusal (%s) asks for the permission; confirmed %s, it opens %j', async (message, confirm, settings) => {
+    setAlbumDriver({ saveImage: async () => { throw new AlbumError(message); } });
     const w = mountSheet();
     await button(w, '保存相册').trigger('click');
     await flushPromises();
-    answerModal(false);
+    expect(feedbackState.modals).toHaveLength(1);
+    expect(feedbackState.modals[0]).toMatchObject({ title: '需要权限', content: '请允许访问相册以保存图片' });
+    answerModal(confirm);
     await flushPromises();
-    expect(opened).toEqual([]);
+    expect(opened).toEqual(settings);
+    expect(feedbackState.toastLog).toEqual([]);
     expect(w.emitted('close')).toBeUndefined();
   });
 

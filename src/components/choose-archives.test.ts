@@ -1,16 +1,21 @@
 import { flushPromises, mount } from '@vue/test-utils';
-import { api } from '@/api/client';
+import { serve as served, stopServing } from '@/test/pending-http';
 import { setStorageSync, getStorageSync } from '@/platform/storage';
 import { $emit } from '@/platform/events';
 import ChooseArchives from './Choose-archives.vue';
 import { chooseOwn, pickedOf, restore, restoreAfterLoad, type StripState } from './choose-archives';
 
-const own = { id: '1', relation: '1', nickName: '我', nativeDistrictName: '徐汇区', birthday: '1995-06-18 08:30:00', placeDistrictName: '浦东新区' };
-const a = { id: 21, relation: '5', nickName: '妈妈', nativeDistrictName: '姑苏区', birthday: '1968-02-11 06:15:00', placeDistrictName: '姑苏区' };
-const b = { id: '22', relation: 9, nickName: '阿哲', nativeDistrictName: '福田区', birthday: '1994-11-02 21:40:00', placeDistrictName: '朝阳区' };
+vi.mock('@/platform/http', async (orig) => ({
+  ...(await orig<typeof import('@/platform/http')>()),
+  request: (await import('@/test/pending-http')).pendingRequest,
+}));
 
 /** The birthplace a record without codes or province and city names reports. */
 const districtOnly = (district: string) => ({ code: '', province: '', city: '', district });
+
+const own = { id: '1', relation: '1', nickName: '我', nativeDistrictName: '徐汇区', birthday: '1995-06-18 08:30:00', placeDistrictName: '浦东新区' };
+const a = { id: 21, relation: '5', nickName: '妈妈', nativeDistrictName: '姑苏区', birthday: '1968-02-11 06:15:00', placeDistrictName: '姑苏区' };
+const b = { id: '22', relation: 9, nickName: '阿哲', nativeDistrictName: '福田区', birthday: '1994-11-02 21:40:00', placeDistrictName: '朝阳区' };
 
 function stateWith(ownRec: typeof own | null, ownCurrent = true): StripState {
   return { own: ownRec, picked: pickedOf([a, b]), ownCurrent };
@@ -75,16 +80,12 @@ describe('restore of the remembered pick', () => {
 
 describe('Choose-archives', () => {
   type Answer = { code: number; data?: unknown } | Error;
+  /** Each path answers its answers in turn, then an empty 200; an Error is a dropped connection. */
   function serve(answers: Record<string, Answer[]>) {
-    const sent: string[] = [];
-    vi.spyOn(api, 'post').mockImplementation(async (path: string) => {
-      sent.push(path);
-      const next = answers[path]?.shift() ?? { code: 200, data: null };
-      if (next instanceof Error) throw next;
-      return { statusCode: 200, header: {}, data: next } as any;
-    });
-    return sent;
+    return served({}, { others: (path) => answers[path]?.shift() ?? { code: 200, data: null } }).calls;
   }
+  const pathsOf = (calls: Array<{ path: string }>) => calls.map((c) => c.path);
+  afterEach(() => stopServing());
   const colours = { code: 200, data: [{ value: '5', color: 'FFAA37' }] };
 
   it('loads in order, restores the stored pick and reports it', async () => {
@@ -96,7 +97,7 @@ describe('Choose-archives', () => {
     });
     const w = mount(ChooseArchives);
     await flushPromises();
-    expect(sent).toEqual(['/api/relation/queryBackgroud', '/api/relation/queryRelationMine', '/api/relation/querySelectedRelation']);
+    expect(pathsOf(sent)).toEqual(['/api/relation/queryBackgroud', '/api/relation/queryRelationMine', '/api/relation/querySelectedRelation']);
     expect(w.emitted('getIdStr')).toEqual([['21', '姑苏区', '1968-02-11 06:15:00', '姑苏区', districtOnly('姑苏区')]]);
     const buttons = w.findAll('button');
     // own, two picked (the own one listed among them is shown once), plus.
@@ -177,12 +178,12 @@ describe('Choose-archives', () => {
     sent.length = 0;
     $emit('updateChooseRelation', { msg: '更新' });
     await flushPromises();
-    expect(sent).toEqual(['/api/relation/queryBackgroud', '/api/relation/queryRelationMine']);
+    expect(pathsOf(sent)).toEqual(['/api/relation/queryBackgroud', '/api/relation/queryRelationMine']);
     expect(w.emitted('getIdStr')).toBeUndefined();
     w.unmount();
     sent.length = 0;
     $emit('updateChooseRelation', {});
     await flushPromises();
-    expect(sent).toEqual([]);
+    expect(pathsOf(sent)).toEqual([]);
   });
 });

@@ -11,6 +11,8 @@
  */
 import { computed, shallowRef, type ComputedRef, type ShallowRef } from 'vue';
 import { isCallAborted } from '@/api/client';
+import { isOk, msgOf, type ApiResponse } from '@/api/types';
+import type { HttpAnswer } from '@/platform/http';
 import { usePageScope, type PageScope } from '@/platform/page-scope';
 
 export type ListStatus = 'idle' | 'loading' | 'done' | 'error';
@@ -22,6 +24,8 @@ export interface ListPage<T> {
   total?: number;
   /** Shown with the retry when the page failed. */
   msg?: string;
+  /** Whether pages follow, when the server's paging says so (e.g. an empty page ends it). */
+  more?: boolean;
 }
 
 export interface ListOptions<T> {
@@ -86,7 +90,10 @@ export function useList<T>(opts: ListOptions<T>): ListState<T> {
     replacing = false;
     pages.value = pageNum;
     error.value = '';
-    const ended = !paged || rows.length < pageSize || (typeof page.total === 'number' && items.value.length >= page.total);
+    const ended =
+      !paged ||
+      (typeof page.more === 'boolean' ? !page.more : rows.length < pageSize) ||
+      (typeof page.total === 'number' && items.value.length >= page.total);
     status.value = ended ? 'done' : 'idle';
   }
 
@@ -116,4 +123,18 @@ export function useList<T>(opts: ListOptions<T>): ListState<T> {
       items.value = fn(items.value);
     },
   };
+}
+
+/**
+ * A page from an answer of the app's server: its rows on code 200, else a
+ * failed page carrying the server's msg.
+ */
+export function pageOf<T>(
+  res: HttpAnswer<ApiResponse<unknown>>,
+  rows: (data: unknown) => T[],
+  extra: Pick<ListPage<T>, 'total' | 'more'> | ((rows: T[]) => Pick<ListPage<T>, 'total' | 'more'>) = {},
+): ListPage<T> {
+  if (!isOk(res.data)) return { ok: false, rows: [], msg: msgOf(res.data) };
+  const got = rows(res.data?.data);
+  return { ok: true, rows: got, ...(typeof extra === 'function' ? extra(got) : extra) };
 }

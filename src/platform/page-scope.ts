@@ -5,7 +5,7 @@
  * answer navigates or opens anything.
  */
 import { getCurrentInstance, onUnmounted } from 'vue';
-import { currentPage } from './navigation';
+import { currentPage, stack, tabs } from './navigation';
 import { usePage, onUnload } from './page';
 
 export interface PageScope {
@@ -33,7 +33,10 @@ export function usePageScope(): PageScope {
       if (ctl.signal.aborted) return false;
       if (!page) return true;
       // A tab page counts as on top while it is the shown tab (it is the top of the stack then).
-      return page.alive && currentPage() === page;
+      // A page neither on the stack nor among the live tabs was mounted on its
+      // own (a component test): nothing was opened over it.
+      const standalone = !stack.value.includes(page) && !Object.values(tabs.value).includes(page);
+      return page.alive && (standalone || currentPage() === page);
     },
   };
 }

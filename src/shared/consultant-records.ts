@@ -7,7 +7,6 @@
  */
 import type { ApiClient, CallOptions } from '@/api/client';
 import { defineEndpoint } from '@/api/endpoint';
-import { Endpoint } from '@/api/endpoints';
 import { isOk, recordOf, sameValue, textOf } from '@/api/types';
 import { showModal, showToast } from '@/platform/feedback';
 import { showRefusal } from '@/composables/action';
@@ -224,14 +223,14 @@ export function ratingStars(avg: unknown): boolean[] | null {
 export function consultantRecordEndpoints(client?: () => ApiClient) {
   const o = client ? { client } : {};
   return {
-    queryZorviBaseDetail: defineEndpoint<{ zorviUserId: Id }, ConsultantProfile>(Endpoint.queryZorviBaseDetail, o),
-    queryZorviBase: defineEndpoint<Record<string, never>, ConsultantBase>(Endpoint.queryZorviBase, o),
+    queryZorviBaseDetail: defineEndpoint<{ zorviUserId: Id }, ConsultantProfile>('/api/zorvishi/queryZorviBaseDetail', o),
+    queryZorviBase: defineEndpoint<Record<string, never>, ConsultantBase>('/api/zorvishi/queryZorviBase', o),
     queryFollowInterestData: defineEndpoint<{ zorviUserId: Id }, ConsultantFollowStats>('/api/zorvishi/queryFollowInterestData', o),
-    queryEvaluate: defineEndpoint<{ zorviUserId: Id }, EvaluationSummary>(Endpoint.queryEvaluate, o),
-    addFollowInterest: defineEndpoint<FollowRequest, unknown>(Endpoint.addFollowInterest, o),
-    cancelFollowInterest: defineEndpoint<FollowRequest, unknown>(Endpoint.cancelFollowInterest, o),
+    queryEvaluate: defineEndpoint<{ zorviUserId: Id }, EvaluationSummary>('/api/zorvishi/queryEvaluate', o),
+    addFollowInterest: defineEndpoint<FollowRequest, unknown>('/api/followInterest/addFollowInterest', o),
+    cancelFollowInterest: defineEndpoint<FollowRequest, unknown>('/api/followInterest/cancelFollowInterest', o),
     addBlackUser: defineEndpoint<BlockRequest, unknown>('/api/black/addBlackUser', o),
-    moveBlackUser: defineEndpoint<UnblockRequest, unknown>(Endpoint.moveBlackUser, o),
+    moveBlackUser: defineEndpoint<UnblockRequest, unknown>('/api/black/moveBlackUser', o),
   };
 }
 

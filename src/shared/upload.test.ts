@@ -34,9 +34,8 @@ describe('uploadImage', () => {
     { name: 'code 200 as text counts alike', answer: text('{"code":"200","data":{"url":"/f/b.png"}}'), url: '/f/b.png', toast: null },
     { name: 'code 500 with a message shows the message', answer: text('{"code":500,"msg":"文件过大"}'), url: null, toast: '文件过大' },
     { name: 'code 500 without a message', answer: text('{"code":500,"msg":""}'), url: null, toast: '上传错误请重试' },
-    { name: 'code 602 is a refusal like any other', answer: text('{"code":602,"msg":"登录状态已过期"}', 200), url: null, toast: '登录状态已过期' },
     { name: 'an HTTP error whose body still says why', answer: text('{"code":413,"msg":"太大"}', 413), url: null, toast: '太大' },
-    { name: 'an answer that is not JSON tells the user', answer: text('<html>502 Bad Gateway</html>', 502), url: null, toast: '上传错误请重试' },
+    { name: 'an answer that is not JSON is told as a failed upload', answer: text('<html>502 Bad Gateway</html>', 502), url: null, toast: '上传错误请重试' },
     { name: 'a cut-off answer tells the user', answer: text('{"code":200,"da'), url: null, toast: '上传错误请重试' },
     { name: 'a JSON list is not an answer either', answer: text('[1,2]'), url: null, toast: '上传错误请重试' },
     { name: 'success without an address stores nothing', answer: text('{"code":200,"data":{}}'), url: null, toast: '上传错误请重试' },
@@ -132,5 +131,22 @@ describe('pickImages', () => {
     setImagePickerDriver({ chooseImage: chooser });
     await pickImages(pickerForms.experiencePhoto, 2);
     expect(chooser).toHaveBeenCalledWith({ count: 2, sizeType: ['compressed'], sourceType: ['album', 'camera'] });
+  });
+});
+
+describe('uploadImage and the session', () => {
+  test('code 602 ends the session as a post\'s does: the login modal, no toast, nothing stored', async () => {
+    nextUpload = text('{"code":602,"msg":"登录状态已过期"}', 200);
+    setStorageSync('token', 'tk');
+    const result = await uploadImage(new Blob(['x'], { type: 'image/png' }));
+    expect(result).toBeNull();
+    expect(feedbackState.loading).toBeNull();
+    expect(feedbackState.modals.at(-1)).toMatchObject({ title: '登录失效' });
+    expect(feedbackState.toastLog).toEqual([]);
+    // Until the modal is answered, a further upload is refused unsent.
+    expect(await uploadImage(new Blob(['x'], { type: 'image/png' }))).toBeNull();
+    expect(uploads).toHaveLength(1);
+    answerModal(false);
+    await flush();
   });
 });

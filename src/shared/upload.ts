@@ -4,9 +4,9 @@
  * Each uploader's form (what it asks before, what it picks, whether it checks
  * the type and crops) is one row of `pickerForms`.
  */
-import { api } from '@/api/client';
-import { Endpoint } from '@/api/endpoints';
-import { isOk, msgOf, recordOf, textOf, type UploadAnswer } from '@/api/types';
+import { fileUpload } from '@/api/endpoints';
+import { isOk, recordOf, textOf, type UploadAnswer } from '@/api/types';
+import { showRefusal } from '@/composables/action';
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback';
 import { chooseImage, releaseTempFile, type PickedImage, type SizeType, type SourceType } from '@/platform/image-picker';
 
@@ -99,7 +99,7 @@ export async function uploadImage(file: string | Blob): Promise<string | null> {
   showLoading({ title: '上传中' });
   let body: unknown;
   try {
-    const ans = await api.upload(Endpoint.fileUpload, { filePath: file });
+    const ans = await fileUpload({ filePath: file });
     body = ans.data;
   } catch {
     hideLoading();
@@ -113,7 +113,7 @@ export async function uploadImage(file: string | Blob): Promise<string | null> {
     return null;
   }
   if (!isOk(answer)) {
-    showToast({ title: msgOf(answer) || UPLOAD_FAILED, icon: 'none' });
+    showRefusal(answer, UPLOAD_FAILED);
     return null;
   }
   const url = textOf(recordOf<{ url: string }>(answer.data).url);

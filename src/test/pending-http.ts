@@ -9,14 +9,79 @@
  *
  * The list is the test file's own (each file gets fresh modules); empty it
  * in `beforeEach` with `sent.length = 0`.
+ *
+ * A route table answers some paths at once instead (`serve`): a route gets
+ * the body sent and returns the answer's body, or an `Error` for a dropped
+ * connection (this module stands in for `@/platform/http`, so it imports
+ * nothing from there). Every request, answered or waiting, is listed in `calls`.
  */
 import { nextTick } from 'vue';
 
 export interface Sent { url: string; data: any; resolve: (a: any) => void; reject: (e: Error) => void }
 export const sent: Sent[] = [];
 
-export function pendingRequest(opts: { url: string; data?: unknown }): Promise<any> {
+export type Route = (body: any) => unknown;
+export interface Served {
+  /** Every request sent since `serve`, by path (from `/api/` on, or the address's path). */
+  calls: Array<{ path: string; body: any }>;
+  routes: Record<string, Route>;
+  /** The bodies sent to `path`, in order. */
+  sent(path: string): any[];
+}
+
+type Others = 'refuse' | 'wait' | ((path: string, body: any) => unknown);
+let served: (Served & { others: Others }) | null = null;
+
+const pathOf = (url: string) => new URL(url, 'http://app.local').pathname;
+
+/**
+ * Answers the routed paths at once from now on. Other paths are refused with
+ * code 404 (`others: 'refuse'`, the default), wait for the test (`'wait'`),
+ * or are answered by a function of the path and body.
+ */
+export function serve(routes: Record<string, Route>, opts: { others?: Others } = {}): Served {
+  const s: Served = {
+    calls: [],
+    routes,
+    sent: (path) => s.calls.filter((c) => c.path === path).map((c) => c.body),
+  };
+  served = Object.assign(s, { others: opts.others ?? 'refuse' });
+  return s;
+}
+
+/** Back to waiting for every request. */
+export function stopServing(): void {
+  served = null;
+}
+
+export function pendingRequest(opts: { url: string; data?: unknown; signal?: AbortSignal }): Promise<any> {
+  const table = served;
+  const path = pathOf(opts.url);
+  const body = typeof opts.data === 'string' ? JSON.parse(opts.data) : opts.data ?? {};
+  table?.calls.push({ path, body });
+  const route = table?.routes[path];
+  if (table && (route || table.others !== 'wait')) {
+    const others = table.others;
+    return Promise.resolve().then(async () => {
+      if (opts.signal?.aborted) throw new Error('request:fail abort');
+      const out = route
+        ? await route(body)
+        : typeof others === 'function'
+          ? await others(path, body)
+          : { code: 404, msg: `no route ${path}` };
+      if (out instanceof Error) throw new Error(`request:fail ${out.message}`);
+      return { statusCode: 200, header: {}, data: out };
+    });
+  }
   return new Promise((resolve, reject) => sent.push({ url: opts.url, data: opts.data, resolve, reject }));
+}
+
+export const okAnswer = (data: unknown = null, msg = '操作成功') => ({ code: 200, msg, data });
+export const failAnswer = (msg: string, code = 500) => ({ code, msg, data: null });
+
+/** Lets answered requests and what follows them run. */
+export async function settle(rounds = 6): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0));
 }
 
 /** Lets answers travel through the client and the pages re-render. */
@@ -43,4 +108,9 @@ export function answer(path: string, body: unknown): Sent {
   const s = take(path);
   s.resolve({ statusCode: 200, header: {}, data: body });
   return s;
+}
+
+/** A route answering with each of `answers` in turn, the last one from then on. */
+export function inTurn(...answers: unknown[]): Route {
+  return () => (answers.length > 1 ? answers.shift() : answers[0]);
 }

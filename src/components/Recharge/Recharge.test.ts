@@ -13,7 +13,7 @@ import { setNetworkType } from '@/platform/network';
 import { setPaymentDriver, type PaymentOutcome, type PaymentRequest } from '@/platform/payment';
 import { currentPage, reLaunch, setPageLoader } from '@/platform/navigation';
 import { defineComponent } from 'vue';
-import { answer, flush, paths, sent } from '@/test/pending-http';
+import { answer, flush, paths, sent, take } from '@/test/pending-http';
 
 // The payment call waits until the test settles it.
 let payments: Array<{ req: PaymentRequest; settle: (o: PaymentOutcome) => void }> = [];
@@ -93,24 +93,21 @@ test('WeChat Pay: one order per tap while it is under way, the order record hand
   w.unmount();
 });
 
-test('a refused order shows its msg; a transport failure hides the loading too; both free the button', async () => {
+test.each([
+  ['a refusal shows its msg', (x: (typeof sent)[number]) => x.resolve({ statusCode: 200, header: {}, data: { code: 500, msg: '下单失败' } }), '下单失败'],
+  ['a refusal without msg still says so', (x: (typeof sent)[number]) => x.resolve({ statusCode: 200, header: {}, data: { code: 500 } }), '下单失败，请稍后重试'],
+  ['a transport failure shows the network message', (x: (typeof sent)[number]) => x.reject(new TransportError('request:fail')), 'WiFi网络不稳定，请稍后重试'],
+])('an order that fails (%s) hides the loading, pays nothing and frees the button', async (_n, fail, toast) => {
   const w = mountSheet();
   await flush();
   await tap('package-3');
   await tap('agreement');
   await tap('pay');
-  answer('/api/orderPay/appPay', { code: 500, msg: '下单失败' });
-  await flush();
-  expect(lastToast()).toBe('下单失败');
-  expect(feedbackState.loading).toBeNull();
-
-  await tap('pay');
   expect(feedbackState.loading?.title).toBe('正在支付中...');
-  const s = sent.splice(0, 1)[0];
-  s.reject(new TransportError('request:fail'));
+  fail(take('/api/orderPay/appPay'));
   await flush();
+  expect(lastToast()).toBe(toast);
   expect(feedbackState.loading).toBeNull();
-  expect(lastToast()).toBe('WiFi网络不稳定，请稍后重试');
   expect(payments).toHaveLength(0);
 
   await tap('pay');

@@ -5,18 +5,14 @@
  * request or a payment call is under way.
  */
 import { ref } from 'vue';
-import { api } from '@/api/client';
-import { isOk, msgOf } from '@/api/types';
+import { appPay, appPayUseAlipay } from '@/features/wallet/api';
+import { isOk } from '@/api/types';
+import { showRefusal } from '@/composables/action';
 import { hideLoading, showLoading, showToast } from '@/platform/feedback';
 import { navigateTo } from '@/platform/navigation';
 import { requestPayment, type PaymentRequest } from '@/platform/payment';
 import { alipayOrderOf, choosePackage, freshPackages, payCheck, wxpayOrderOf, type PayMethod } from '@/shared/wallet';
 
-export const WalletEndpoint = {
-  appPay: '/api/orderPay/appPay',
-  appPayUseAlipay: '/api/orderPay/appPayUseAlipay',
-  orderList: '/api/orderPay/orderList',
-} as const;
 
 export interface PayFlowOptions {
   /** The loading text while the order is asked. */
@@ -57,15 +53,15 @@ export function usePayFlow(opts: PayFlowOptions) {
     try {
       res =
         payMethod === 'wechat'
-          ? await api.post(WalletEndpoint.appPay, { velboPrice })
-          : await api.post(WalletEndpoint.appPayUseAlipay, { velboPrice });
+          ? await appPay({ velboPrice })
+          : await appPayUseAlipay({ velboPrice });
     } catch {
       return null; // the client has shown the network message
     } finally {
       hideLoading();
     }
     if (!isOk(res.data)) {
-      showToast({ title: msgOf(res.data), icon: 'none' });
+      showRefusal(res.data, '下单失败，请稍后重试');
       return null;
     }
     return payMethod === 'wechat'

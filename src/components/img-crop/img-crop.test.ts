@@ -155,13 +155,12 @@ test('closed while the drawing is under way: the indicator goes and no timer is 
   expect(vi.getTimerCount()).toBe(0);
 });
 
-test('a failed export logs, tells the user and keeps the cropper open', async () => {
+test.each([
+  ['the drawing', { drawImage: async () => { throw new Error('boom'); } }],
+  ['the file', { drawImage: async () => {}, canvasToTempFilePath: async () => { throw new Error('boom'); } }],
+])('a failed export (%s) logs, tells the user and keeps the cropper open, ready again', async (_n, steps) => {
   const logs = captureLogs();
-  setImagePickerDriver({
-    getImageInfo: async (src) => ({ path: src, width: 800, height: 800 }),
-    drawImage: async () => {},
-    canvasToTempFilePath: async () => { throw new Error('boom'); },
-  });
+  setImagePickerDriver({ getImageInfo: async (src) => ({ path: src, width: 800, height: 800 }), ...steps });
   const w = mountCrop();
   await flush();
   await button(w, '确定').trigger('click');
@@ -169,8 +168,12 @@ test('a failed export logs, tells the user and keeps the cropper open', async ()
   logs.restore();
   expect(logs.lines.some((l) => l.level === 'error' && l.values[0] === 'canvasToTempFilePath 失败')).toBe(true);
   expect(feedbackState.toastLog).toEqual(['图片处理失败，请重试']);
+  expect(feedbackState.loading).toBeNull();
   expect(w.emitted('success')).toBeUndefined();
   expect(w.find('[data-testid="img-crop"]').exists()).toBe(true);
+  await button(w, '确定').trigger('click');
+  await flush();
+  expect(feedbackState.toastLog).toHaveLength(2);
 });
 
 test('an unreadable picture: 确定 shows and hides the indicator and emits nothing', async () => {

@@ -1,12 +1,15 @@
 import { flushPromises } from '@vue/test-utils';
 import LiveCell from './liveCell.vue';
 import { mountPage } from '@/test/page';
-import { api } from '@/api/client';
+import { serve, stopServing, type Served } from '@/test/pending-http';
 import { navigateTo } from '@/platform/navigation';
 import { setStorageSync } from '@/platform/storage';
 import type { ConsultantCard, LiveRoomCard } from '@/shared/consultant';
 
-vi.mock('@/api/client', () => ({ api: { post: vi.fn() } }));
+vi.mock('@/platform/http', async (orig) => ({
+  ...(await orig<typeof import('@/platform/http')>()),
+  request: (await import('@/test/pending-http')).pendingRequest,
+}));
 vi.mock('@/platform/navigation', async (orig) => ({
   ...(await orig<typeof import('@/platform/navigation')>()),
   navigateTo: vi.fn(async () => {}),
@@ -14,9 +17,7 @@ vi.mock('@/platform/navigation', async (orig) => ({
 
 const CONSULTANTS = '/api/zorvishi/queryZorviShiInteractiveList';
 const ROOMS = '/api/zorvishi/queryZorviShiRoomList';
-const post = vi.mocked(api.post);
-
-const rowsAnswer = (rows: unknown[], code = 200) => ({ statusCode: 200, header: {}, data: { code, msg: '', data: { rows } } });
+const rowsAnswer = (rows: unknown[], code = 200) => ({ code, msg: '', data: { rows } });
 
 /** What each path answers next; a function lets a test hold an answer back. */
 let answers: Record<string, Array<() => Promise<unknown>>>;
@@ -39,15 +40,20 @@ const room = (over: Partial<LiveRoomCard> = {}): LiveRoomCard => ({
   headimgUrl: '/f/2.png', normalHeadImgUrl: '', ...over,
 });
 
+// Each path answers what the test queued for it, else an empty list.
+let server: Served;
 beforeEach(() => {
   answers = {};
-  post.mockReset();
-  post.mockImplementation((async (path: string) => {
-    const next = answers[path]?.shift();
-    return next ? next() : rowsAnswer([]);
-  }) as any);
+  server = serve({}, {
+    others: (path) => {
+      const next = answers[path]?.shift();
+      return next ? next() : rowsAnswer([]);
+    },
+  });
   vi.mocked(navigateTo).mockClear();
 });
+afterEach(() => stopServing());
+const paths = () => server.calls.map((c) => c.path);
 
 function mountCell() {
   const m = mountPage(LiveCell);
@@ -65,8 +71,8 @@ describe('consultant cards', () => {
     answerWith(CONSULTANTS, [consultant({ nickName: '甲' }), consultant({ userId: 'z2', nickName: '乙' })]);
     const c = mountCell();
     await flushPromises();
-    expect(post).toHaveBeenCalledTimes(1);
-    expect(post).toHaveBeenCalledWith(CONSULTANTS, { pageNum: 1, pageSize: 10 });
+    expect(server.calls).toHaveLength(1);
+    expect(server.calls).toContainEqual({ path: CONSULTANTS, body: { pageNum: 1, pageSize: 10 } });
     expect(c.consultantCards().map((x) => x.find('.name').text())).toEqual(['甲', '乙']);
     expect(c.tab('Zorvi师').attributes('aria-selected')).toBe('true');
     expect(c.wrapper.text()).toContain('我是有底线的哦~');
@@ -144,7 +150,7 @@ describe('room cards', () => {
 
   it('the tab loads the rooms at once and marks itself active', async () => {
     const c = await roomsShowing([room()]);
-    expect(post).toHaveBeenLastCalledWith(ROOMS, { pageNum: 1, pageSize: 10 });
+    expect(server.calls.at(-1)).toEqual({ path: ROOMS, body: { pageNum: 1, pageSize: 10 } });
     expect(c.tab('无忧畅聊').attributes('aria-selected')).toBe('true');
     expect(c.tab('Zorvi师').attributes('aria-selected')).toBe('false');
     expect(c.roomCards()).toHaveLength(1);
@@ -221,7 +227,7 @@ describe('loading', () => {
     again([]);
     await flushPromises();
     expect(c.consultantCards()).toHaveLength(0);
-    expect(post.mock.calls.map((x) => x[0])).toEqual([CONSULTANTS, CONSULTANTS, ROOMS, CONSULTANTS]);
+    expect(paths()).toEqual([CONSULTANTS, CONSULTANTS, ROOMS, CONSULTANTS]);
   });
 
   it('an answer that a newer request of the same tab has replaced is dropped', async () => {
@@ -257,7 +263,7 @@ describe('loading', () => {
   });
 
   it('a malformed answer gives an empty list without crashing', async () => {
-    (answers[CONSULTANTS] ??= []).push(async () => ({ statusCode: 200, header: {}, data: { code: 200, data: { rows: null } } }));
+    (answers[CONSULTANTS] ??= []).push(async () => ({ code: 200, data: { rows: null } }));
     const c = mountCell();
     await flushPromises();
     expect(c.consultantCards()).toHaveLength(0);
@@ -271,11 +277,11 @@ describe('loading', () => {
     answerWith(ROOMS, [room()]);
     await c.tab('无忧畅聊').trigger('click');
     await flushPromises();
-    post.mockClear();
+    server.calls.length = 0;
     answerWith(ROOMS, [room(), room({ roomId: 'r2' })]);
     c.fire('show');
     await flushPromises();
-    expect(post.mock.calls.map((x) => x[0])).toEqual([ROOMS]);
+    expect(paths()).toEqual([ROOMS]);
     expect(c.roomCards()).toHaveLength(2);
     answerWith(CONSULTANTS, [consultant({ nickName: '乙' })]);
     await c.tab('Zorvi师').trigger('click');
@@ -286,10 +292,10 @@ describe('loading', () => {
   it('the pull-down refresh does not reload the lists', async () => {
     const c = mountCell();
     await flushPromises();
-    post.mockClear();
+    server.calls.length = 0;
     c.fire('pullDownRefresh');
     await flushPromises();
-    expect(post).not.toHaveBeenCalled();
+    expect(server.calls).toHaveLength(0);
   });
 });
 

@@ -2,21 +2,28 @@
 import { navigateTo } from '@/platform/navigation';
 import { getStorageText } from '@/platform/storage';
 import { StorageKey } from '@/app/storage-keys';
-import { Endpoint } from '@/api/endpoints';
+import type { EndpointCall } from '@/api/endpoint';
+import { queryZorviShiInteractiveList, queryZorviShiRoomList } from '@/api/endpoints';
+import { rowsOf } from '@/api/types';
 import { pageQuery, type ConsultantCard, type LiveRoomCard, type PageQuery } from '@/shared/consultant';
 
 export type LiveTabIndex = 0 | 1;
 
 export interface LiveTab {
   name: string;
-  path: string;
+  query: EndpointCall<PageQuery, unknown>;
 }
 
 /** 0: the consultants, 1: the live rooms. */
 export const LIVE_TABS: readonly [LiveTab, LiveTab] = [
-  { name: 'Zorvi师', path: Endpoint.queryZorviShiInteractiveList },
-  { name: '无忧畅聊', path: Endpoint.queryZorviShiRoomList },
+  { name: 'Zorvi师', query: queryZorviShiInteractiveList },
+  { name: '无忧畅聊', query: queryZorviShiRoomList },
 ];
+
+/** The rows of a list answer that are records (anything else has nothing to show). */
+export function cardRowsOf<T>(data: unknown): T[] {
+  return rowsOf<unknown>(data).filter((r) => !!r && typeof r === 'object' && !Array.isArray(r)) as T[];
+}
 
 /** Both lists show the first ten rows and page no further. */
 export function firstPage(): PageQuery {

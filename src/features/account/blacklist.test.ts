@@ -1,8 +1,13 @@
 import { answerModal, feedbackState, resetFeedback } from '@/platform/feedback';
 import { mountPage } from '@/test/page';
-import { fakeServer, failAnswer, okAnswer, settle } from '@/features/account/fake-server';
+import { serve, failAnswer, okAnswer, settle, stopServing } from '@/test/pending-http';
 import BlacklistIndex from '@/features/account/BlacklistIndexPage.vue';
 import { blockRowsOf } from '@/features/account/blacklist';
+
+vi.mock('@/platform/http', async (orig) => ({
+  ...(await orig<typeof import('@/platform/http')>()),
+  request: (await import('@/test/pending-http')).pendingRequest,
+}));
 
 let pages: Array<{ unmount(): void }> = [];
 const keep = <T extends { unmount(): void }>(p: T) => (pages.push(p), p);
@@ -12,13 +17,14 @@ afterEach(() => {
   for (const p of pages) p.unmount();
   pages = [];
   vi.unstubAllGlobals();
+  stopServing();
 });
 
 const row = { blackUserId: 'z2001', nickName: '月影占星师', headImgUrl: '/a.png' };
 
 describe('blacklist', () => {
   it('an empty list shows only the placeholder', async () => {
-    fakeServer({ '/api/black/queryBlackList': () => okAnswer([]) });
+    serve({ '/api/black/queryBlackList': () => okAnswer([]) });
     const { wrapper } = keep(mountPage(BlacklistIndex, { route: 'subpackageB/blacklist/blacklist-index' }));
     await settle();
     expect(wrapper.findAll('[data-testid="black-row"]')).toHaveLength(0);
@@ -27,7 +33,7 @@ describe('blacklist', () => {
 
   it('removing the last row: confirm, 移除成功, the list asked again and the placeholder', async () => {
     let list = [row];
-    const s = fakeServer({
+    const s = serve({
       '/api/black/queryBlackList': () => okAnswer(list),
       '/api/black/moveBlackUser': () => { list = []; return okAnswer(); },
     });
@@ -52,7 +58,7 @@ describe('blacklist', () => {
   });
 
   it('a refused removal keeps the row and shows msg without an icon; a refused list keeps the rows', async () => {
-    const s = fakeServer({
+    const s = serve({
       '/api/black/queryBlackList': () => okAnswer([row]),
       '/api/black/moveBlackUser': () => failAnswer('操作太频繁'),
     });
@@ -70,18 +76,18 @@ describe('blacklist', () => {
     ['refused', () => failAnswer('查询失败')],
     ['lost in transport', () => new Error('request:fail')],
   ])('a list %s on opening offers a retry instead of the placeholder, and the retry asks again', async (_n, fail) => {
-    const s = fakeServer({ '/api/black/queryBlackList': fail });
+    const s = serve({ '/api/black/queryBlackList': fail });
     const { wrapper } = keep(mountPage(BlacklistIndex, { route: 'subpackageB/blacklist/blacklist-index' }));
     await settle();
     expect(wrapper.text()).not.toContain('暂无数据');
-    const retry = wrapper.find('[data-testid="black-retry"]');
+    const retry = wrapper.find('[data-testid="list-retry"]');
     expect(retry.text()).toBe('加载失败，点击重试');
     s.routes['/api/black/queryBlackList'] = () => okAnswer([row]);
     await retry.trigger('click');
     await settle();
     expect(s.sent('/api/black/queryBlackList')).toEqual([{ currentPersonalSign: 0 }, { currentPersonalSign: 0 }]);
     expect(wrapper.find('[data-testid="black-row"]').text()).toContain('月影占星师');
-    expect(wrapper.find('[data-testid="black-retry"]').exists()).toBe(false);
+    expect(wrapper.find('[data-testid="list-retry"]').exists()).toBe(false);
   });
 
   it('reads rows defensively', () => {

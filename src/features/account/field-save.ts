@@ -3,42 +3,25 @@
  * at a time, an empty value refused, back to the previous page after a 200,
  * nothing done once the page has closed.
  */
-import { ref } from 'vue';
-import { api } from '@/api/client';
-import { Endpoint } from '@/api/endpoints';
-import { isOk, msgOf } from '@/api/types';
+import { updateMineMessage } from '@/api/endpoints';
+import { isOk } from '@/api/types';
+import { useAction } from '@/composables/action';
 import { showToast } from '@/platform/feedback';
 import { navigateBack } from '@/platform/navigation';
-import { onUnload } from '@/platform/page';
 
 export function useFieldSave(field: 'remark' | 'nickName', emptyRefusal: string, onSaved?: (value: string) => void) {
-  const saving = ref(false);
-  let alive = true;
-  onUnload(() => { alive = false; });
-
-  async function save(value: string): Promise<void> {
-    if (saving.value) return;
+  const action = useAction(async ({ signal, open, onTop, refuse }, value: string) => {
     if (!value) {
       showToast({ title: emptyRefusal, icon: 'error' });
       return;
     }
-    saving.value = true;
-    try {
-      const res = await api.post(Endpoint.updateMineMessage, { [field]: value });
-      if (!alive) return;
-      if (isOk(res.data)) {
-        showToast({ title: '修改成功', icon: 'success' });
-        onSaved?.(value);
-        void navigateBack(1);
-      } else {
-        showToast({ title: msgOf(res.data), icon: 'error' });
-      }
-    } catch {
-      // Reported by the client; the text stays.
-    } finally {
-      saving.value = false;
-    }
-  }
-
-  return { saving, save };
+    const res = await updateMineMessage({ [field]: value }, { signal });
+    if (!open()) return;
+    if (!isOk(res.data)) return refuse(res.data, '修改失败');
+    showToast({ title: '修改成功', icon: 'success' });
+    onSaved?.(value);
+    // A late answer goes back only from this page.
+    if (onTop()) void navigateBack(1);
+  });
+  return { saving: action.busy, save: action.run };
 }

@@ -3,11 +3,16 @@ import { feedbackState, resetFeedback } from '@/platform/feedback';
 import * as navigation from '@/platform/navigation';
 import { getStorageSync, setStorageSync, storageKeys } from '@/platform/storage';
 import { mountPage } from '@/test/page';
-import { fakeServer, failAnswer, okAnswer, settle } from '@/features/account/fake-server';
+import { serve, failAnswer, okAnswer, settle, stopServing } from '@/test/pending-http';
 import SafetyCancel from '@/features/account/SafetyCancelPage.vue';
 import SafetyIndex from '@/features/account/SafetyIndexPage.vue';
 import SafetyPassword from '@/features/account/SafetyPasswordPage.vue';
 import SafetyUpdatePhone from '@/features/account/SafetyUpdatePhonePage.vue';
+
+vi.mock('@/platform/http', async (orig) => ({
+  ...(await orig<typeof import('@/platform/http')>()),
+  request: (await import('@/test/pending-http')).pendingRequest,
+}));
 
 let pages: Array<{ unmount(): void }> = [];
 const keep = <T extends { unmount(): void }>(p: T) => (pages.push(p), p);
@@ -26,6 +31,7 @@ afterEach(() => {
   for (const p of pages) p.unmount();
   pages = [];
   vi.unstubAllGlobals();
+  stopServing();
   vi.useRealTimers();
   document.body.innerHTML = '';
 });
@@ -36,7 +42,7 @@ describe('safety hub', () => {
     [1, '已实名', true],
   ])('isIdentity %s shows %s and stores isReal %s; the phone is masked', async (isIdentity, text, real) => {
     session();
-    fakeServer({ '/api/wxUser/queryIsReal': () => okAnswer({ isIdentity }) });
+    serve({ '/api/wxUser/queryIsReal': () => okAnswer({ isIdentity }) });
     const { wrapper } = keep(mountPage(SafetyIndex, { route: 'subpackageB/safety/safety-index' }));
     await settle();
     expect(wrapper.find('[data-testid="masked-phone"]').text()).toBe('138****8000');
@@ -45,7 +51,7 @@ describe('safety hub', () => {
   });
 
   it('without a stored phone the row still shows and nothing crashes', async () => {
-    fakeServer({ '/api/wxUser/queryIsReal': () => failAnswer('x') });
+    serve({ '/api/wxUser/queryIsReal': () => failAnswer('x') });
     const { wrapper } = keep(mountPage(SafetyIndex, { route: 'subpackageB/safety/safety-index' }));
     await settle();
     expect(wrapper.find('[data-testid="masked-phone"]').text()).toBe('未绑定');
@@ -59,7 +65,7 @@ describe('account deletion', () => {
     // A relaunch, so the kept-alive mine tab does not outlive the account.
     const tab = vi.spyOn(navigation, 'reLaunch').mockResolvedValue();
     session();
-    const s = fakeServer({ '/api/captcha/sendSms': () => okAnswer(null, '发送成功'), '/api/app/logOff': () => okAnswer() });
+    const s = serve({ '/api/captcha/sendSms': () => okAnswer(null, '发送成功'), '/api/app/logOff': () => okAnswer() });
     const { wrapper } = keep(mountPage(SafetyCancel, { route: 'subpackageB/safety/safety-cancel' }));
     const apply = () => wrapper.findAll('button').find((b) => b.text() === '申请注销')!.trigger('click');
 
@@ -99,7 +105,7 @@ describe('account deletion', () => {
 
   it('a refused deletion shows msg and keeps the session', async () => {
     session();
-    fakeServer({ '/api/app/logOff': () => failAnswer('验证码错误') });
+    serve({ '/api/app/logOff': () => failAnswer('验证码错误') });
     const { wrapper } = keep(mountPage(SafetyCancel, { route: 'subpackageB/safety/safety-cancel' }));
     await wrapper.findAll('[role="radio"]')[0].trigger('click');
     await wrapper.findAll('button').find((b) => b.text() === '申请注销')!.trigger('click');
@@ -120,7 +126,7 @@ describe('password reset', () => {
   }
 
   it('the code needs a phone; two different passwords stop at 两次密码不一致', async () => {
-    const s = fakeServer({ '/api/captcha/sendSms': () => okAnswer(), '/api/wxUser/resetPwd': () => okAnswer() });
+    const s = serve({ '/api/captcha/sendSms': () => okAnswer(), '/api/wxUser/resetPwd': () => okAnswer() });
     const { wrapper } = keep(mountPage(SafetyPassword, { route: 'subpackageB/safety/safety-password' }));
     const button = (t: string) => wrapper.findAll('button').find((b: any) => b.text() === t)!;
     await button('获取验证码').trigger('click');
@@ -136,7 +142,7 @@ describe('password reset', () => {
   it('after the countdown ends the label is 获取验证码 again and a tap sends a new code; success lands on the mine tab', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval'] });
     const tab = vi.spyOn(navigation, 'switchTab').mockResolvedValue();
-    const s = fakeServer({ '/api/captcha/sendSms': () => okAnswer(), '/api/wxUser/resetPwd': () => okAnswer() });
+    const s = serve({ '/api/captcha/sendSms': () => okAnswer(), '/api/wxUser/resetPwd': () => okAnswer() });
     const { wrapper } = keep(mountPage(SafetyPassword, { route: 'subpackageB/safety/safety-password' }));
     await fill(wrapper, { 请输入注册的手机号: '13800138000' });
     const codeButton = () => wrapper.find('.code-btn');
@@ -163,7 +169,7 @@ describe('password reset', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     const tab = vi.spyOn(navigation, 'switchTab').mockResolvedValue();
     tab.mockClear();
-    fakeServer({ '/api/wxUser/resetPwd': () => okAnswer() });
+    serve({ '/api/wxUser/resetPwd': () => okAnswer() });
     const page = mountPage(SafetyPassword, { route: 'subpackageB/safety/safety-password' });
     await fill(page.wrapper, { 请输入注册的手机号: '13800138000', 请输入验证码: '123456', 请输入新密码: 'abc12345', 请再次输入新密码: 'abc12345' });
     await page.wrapper.findAll('button').find((b) => b.text() === '提交')!.trigger('click');
@@ -176,7 +182,7 @@ describe('password reset', () => {
   });
 
   it('a failed send leaves the button ready', async () => {
-    const s = fakeServer({ '/api/captcha/sendSms': () => failAnswer('发送过于频繁') });
+    const s = serve({ '/api/captcha/sendSms': () => failAnswer('发送过于频繁') });
     const { wrapper } = keep(mountPage(SafetyPassword, { route: 'subpackageB/safety/safety-password' }));
     await fill(wrapper, { 请输入注册的手机号: '13800138000' });
     await wrapper.find('.code-btn').trigger('click');
@@ -194,7 +200,7 @@ describe('phone change', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval'] });
     const relaunch = vi.spyOn(navigation, 'reLaunch').mockResolvedValue();
     session();
-    const s = fakeServer({ '/api/captcha/sendSms': () => failAnswer('该手机号已被注册'), '/api/wxUser/resetPhone': () => okAnswer() });
+    const s = serve({ '/api/captcha/sendSms': () => failAnswer('该手机号已被注册'), '/api/wxUser/resetPhone': () => okAnswer() });
     const { wrapper } = keep(mountPage(SafetyUpdatePhone, { route: 'subpackageB/safety/safety-update-phone' }));
     const submit = () => wrapper.findAll('button').find((b) => b.text() === '确认更换')!.trigger('click');
     await submit();
@@ -222,7 +228,7 @@ describe('phone change', () => {
   });
 
   it('a refusal shows msg with the error icon for 2000 ms', async () => {
-    fakeServer({ '/api/wxUser/resetPhone': () => failAnswer('验证码错误') });
+    serve({ '/api/wxUser/resetPhone': () => failAnswer('验证码错误') });
     const { wrapper } = keep(mountPage(SafetyUpdatePhone, { route: 'subpackageB/safety/safety-update-phone' }));
     await wrapper.find('input[placeholder="请输入原手机号"]').setValue('13800138000');
     await wrapper.find('input[placeholder="请输入新手机号"]').setValue('13900139000');

@@ -6,12 +6,17 @@ import { getStorageSync, setStorageSync, storageKeys } from '@/platform/storage'
 import * as navigation from '@/platform/navigation';
 import BirthdayPicker from '@/components/BirthdayPicker.vue';
 import { mountPage } from '@/test/page';
-import { fakeServer, failAnswer, okAnswer, settle } from '@/features/account/fake-server';
+import { serve, failAnswer, okAnswer, settle, stopServing } from '@/test/pending-http';
 import { pickedBirthday } from '@/features/account/set-user-info';
 import SetIndex from '@/features/account/SetIndexPage.vue';
 import SetNotice from '@/features/account/SetNoticePage.vue';
 import SetUserInfo from '@/features/account/SetUserInfoPage.vue';
 import SetUserName from '@/features/account/SetUserNamePage.vue';
+
+vi.mock('@/platform/http', async (orig) => ({
+  ...(await orig<typeof import('@/platform/http')>()),
+  request: (await import('@/test/pending-http')).pendingRequest,
+}));
 
 const toast = () => feedbackState.toast?.title;
 let pages: Array<{ unmount(): void }> = [];
@@ -31,6 +36,7 @@ afterEach(() => {
   setLocationDriver(null);
   setRuntimeDriver(null);
   vi.unstubAllGlobals();
+  stopServing();
   vi.useRealTimers();
   document.body.innerHTML = '';
 });
@@ -86,7 +92,7 @@ describe('settings hub', () => {
   it('logout keeps the consent flag and relaunches the login page 1500 ms later; a refusal shows its msg', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     const relaunch = vi.spyOn(navigation, 'reLaunch').mockResolvedValue();
-    const server = fakeServer({ '/api/wxUser/loginOut': () => failAnswer('退出失败，请稍后再试') });
+    const server = serve({ '/api/wxUser/loginOut': () => failAnswer('退出失败，请稍后再试') });
     setStorageSync(StorageKey.token, 't');
     setStorageSync(StorageKey.isCommitArgYinSiPop, true);
     setStorageSync(StorageKey.nickName, '星语者');
@@ -122,7 +128,7 @@ describe('personal information', () => {
   const dict = [{ label: '建筑师', value: 'INTJ' }, { label: '调停者', value: 'INFP' }];
 
   function server(over: Record<string, (b: any) => unknown> = {}) {
-    return fakeServer({
+    return serve({
       '/api/relation/queryMineDetail': () => okAnswer({ ...profile }),
       '/api/wxUser/getByType': () => okAnswer(dict),
       '/api/relation/updateMineMessage': () => okAnswer(null, '修改成功'),
@@ -209,7 +215,7 @@ describe('personal information', () => {
 describe('name page', () => {
   it('an empty name says 请输入用户名 and sends nothing; a saved one is stored and the page goes back', async () => {
     const back = vi.spyOn(navigation, 'navigateBack').mockResolvedValue();
-    const s = fakeServer({ '/api/relation/updateMineMessage': () => okAnswer(null, '修改成功') });
+    const s = serve({ '/api/relation/updateMineMessage': () => okAnswer(null, '修改成功') });
     const { wrapper } = mounted(mountPage(SetUserName, { route: 'subpackageB/set/set-user-name', query: { nickName: '' } }));
     const input = wrapper.find('input');
     expect(input.attributes('maxlength')).toBe('8');
@@ -227,7 +233,7 @@ describe('name page', () => {
   });
 
   it('takes the name from the query whole, and a refusal shows msg without storing', async () => {
-    fakeServer({ '/api/relation/updateMineMessage': () => failAnswer('用户名已存在') });
+    serve({ '/api/relation/updateMineMessage': () => failAnswer('用户名已存在') });
     const { wrapper } = mounted(mountPage(SetUserName, { route: 'subpackageB/set/set-user-name', query: { nickName: 'A&B=#1' } }));
     expect((wrapper.find('input').element as HTMLInputElement).value).toBe('A&B=#1');
     await wrapper.find('button').trigger('click');
@@ -239,7 +245,7 @@ describe('name page', () => {
 
 describe('notification settings', () => {
   it('turning the reminder on when the server refuses puts it back off with the message', async () => {
-    const s = fakeServer({
+    const s = serve({
       '/api/wxUser/queryIsReal': () => okAnswer({ birthdayStatus: 0 }),
       '/api/app/birthdaysPrompter': () => failAnswer('设置失败，请稍后重试'),
     });
@@ -255,7 +261,7 @@ describe('notification settings', () => {
   });
 
   it('turning it off sends the number 0 and says 取消成功; the personal switch sends nothing', async () => {
-    const s = fakeServer({
+    const s = serve({
       '/api/wxUser/queryIsReal': () => okAnswer({ birthdayStatus: '1' }),
       '/api/app/birthdaysPrompter': () => okAnswer(),
     });
@@ -278,7 +284,7 @@ describe('notification settings', () => {
   });
 
   it('a failed read leaves the reminder off', async () => {
-    fakeServer({ '/api/wxUser/queryIsReal': () => failAnswer('x') });
+    serve({ '/api/wxUser/queryIsReal': () => failAnswer('x') });
     const { wrapper } = mounted(mountPage(SetNotice, { route: 'subpackageB/set/set-notice' }));
     await settle();
     expect(wrapper.find('[data-testid="switch-birthday"]').attributes('aria-checked')).toBe('false');

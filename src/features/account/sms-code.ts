@@ -3,11 +3,12 @@
  * a 200 answer on, the server's refusal as a toast.
  */
 import { ref } from 'vue';
-import { api } from '@/api/client';
-import { isOk, msgOf } from '@/api/types';
+import { isOk } from '@/api/types';
+import { refusalText } from '@/composables/action';
 import { showToast, type ToastIcon } from '@/platform/feedback';
 import { useResendCountdown } from '@/components/ResendCountdown';
 import type { SmsPurpose } from '@/features/account/safety-checks';
+import { sendSms } from '@/features/account/api';
 
 export function useSmsCode(opts: { refusalIcon?: ToastIcon } = {}) {
   const countdown = useResendCountdown();
@@ -17,12 +18,12 @@ export function useSmsCode(opts: { refusalIcon?: ToastIcon } = {}) {
     if (sending.value || countdown.running.value) return;
     sending.value = true;
     try {
-      const res = await api.post('/api/captcha/sendSms', { phone, type });
+      const res = await sendSms({ phone, type });
       if (isOk(res.data)) {
         showToast({ title: '发送成功', icon: 'success' });
         countdown.start();
       } else {
-        showToast({ title: msgOf(res.data), icon: opts.refusalIcon ?? 'none' });
+        showToast({ title: refusalText(res.data, '发送失败'), icon: opts.refusalIcon ?? 'none' });
       }
     } catch {
       // Reported by the client; the button is ready again.

@@ -1,7 +1,7 @@
 import { feedbackState, resetFeedback } from '@/platform/feedback';
 import * as navigation from '@/platform/navigation';
 import { mountPage } from '@/test/page';
-import { fakeServer, failAnswer, okAnswer, settle } from '@/features/account/fake-server';
+import { serve, failAnswer, okAnswer, settle, stopServing } from '@/test/pending-http';
 import { FAQ, linesOf, parseItem } from '@/features/feedback/faq';
 import { routes } from '@/app/routes';
 import FeedbackCommit from '@/features/feedback/FeedbackCommitPage.vue';
@@ -9,6 +9,11 @@ import FeedbackHistory from '@/features/feedback/FeedbackHistoryPage.vue';
 import FeedbackHistoryDes from '@/features/feedback/FeedbackHistoryDesPage.vue';
 import FeedbackList from '@/features/feedback/FeedbackListPage.vue';
 import FeedbackListDes from '@/features/feedback/FeedbackListDesPage.vue';
+
+vi.mock('@/platform/http', async (orig) => ({
+  ...(await orig<typeof import('@/platform/http')>()),
+  request: (await import('@/test/pending-http')).pendingRequest,
+}));
 
 let pages: Array<{ unmount(): void }> = [];
 const keep = <T extends { unmount(): void }>(p: T) => (pages.push(p), p);
@@ -19,6 +24,7 @@ afterEach(() => {
   for (const p of pages) p.unmount();
   pages = [];
   vi.unstubAllGlobals();
+  stopServing();
 });
 
 describe('the common questions', () => {
@@ -94,7 +100,7 @@ describe('detail pages', () => {
 
 describe('asking a question', () => {
   it('an empty text never reaches the server', async () => {
-    const s = fakeServer({});
+    const s = serve({});
     const { wrapper } = keep(mountPage(FeedbackCommit, { route: 'subpackageA/feedback/feedback-commit' }));
     await wrapper.find('button').trigger('click');
     expect(toast()).toBe('请输入反馈内容');
@@ -103,7 +109,7 @@ describe('asking a question', () => {
 
   it('sends 50 characters whole and switches to the mine tab', async () => {
     const tab = vi.spyOn(navigation, 'switchTab').mockResolvedValue();
-    const s = fakeServer({ '/api/problemFeedback/addProblemFeedback': () => okAnswer() });
+    const s = serve({ '/api/problemFeedback/addProblemFeedback': () => okAnswer() });
     const { wrapper } = keep(mountPage(FeedbackCommit, { route: 'subpackageA/feedback/feedback-commit' }));
     const area = wrapper.find('textarea');
     expect(area.attributes('maxlength')).toBe('50');
@@ -119,7 +125,7 @@ describe('asking a question', () => {
 
   it('a refusal shows msg and keeps the text; the button is inert while sending', async () => {
     let release!: () => void;
-    const s = fakeServer({
+    const s = serve({
       '/api/problemFeedback/addProblemFeedback': () => new Promise((r) => { release = () => r(failAnswer('内容含有敏感词')); }),
     });
     const { wrapper } = keep(mountPage(FeedbackCommit, { route: 'subpackageA/feedback/feedback-commit' }));
@@ -140,7 +146,7 @@ describe('history', () => {
   it('asks for the whole history in one page and lists it; a row opens its record', async () => {
     const open = vi.spyOn(navigation, 'navigateTo').mockResolvedValue();
     const rows = [{ createDate: '2026-11-02 21:15:40', problem: '问题一', answer: '', updateDate: '' }];
-    const s = fakeServer({ '/api/problemFeedback/queryProblemFeedbackList': () => okAnswer({ rows, total: 1 }) });
+    const s = serve({ '/api/problemFeedback/queryProblemFeedbackList': () => okAnswer({ rows, total: 1 }) });
     const { wrapper } = keep(mountPage(FeedbackHistory, { route: 'subpackageA/feedback/feedback-history' }));
     await settle();
     expect(s.sent('/api/problemFeedback/queryProblemFeedbackList')).toEqual([{ pageNum: 1, pageSize: 999 }]);
@@ -155,11 +161,11 @@ describe('history', () => {
     ['empty', () => okAnswer({ rows: [] })],
     ['malformed', () => okAnswer('not a page')],
   ])('a %s history shows the placeholder', async (_n, answer) => {
-    fakeServer({ '/api/problemFeedback/queryProblemFeedbackList': answer });
+    serve({ '/api/problemFeedback/queryProblemFeedbackList': answer });
     const { wrapper } = keep(mountPage(FeedbackHistory, { route: 'subpackageA/feedback/feedback-history' }));
     await settle();
     expect(wrapper.text()).toContain('暂无数据');
-    expect(wrapper.find('[data-testid="history-retry"]').exists()).toBe(false);
+    expect(wrapper.find('[data-testid="list-retry"]').exists()).toBe(false);
   });
 
   it.each([
@@ -167,17 +173,17 @@ describe('history', () => {
     ['lost in transport', () => new Error('request:fail')],
   ])('a history %s offers a retry instead of the placeholder, and the retry asks again', async (_n, fail) => {
     const rows = [{ createDate: '2026-11-02 21:15:40', problem: '问题一', answer: '', updateDate: '' }];
-    const s = fakeServer({ '/api/problemFeedback/queryProblemFeedbackList': fail });
+    const s = serve({ '/api/problemFeedback/queryProblemFeedbackList': fail });
     const { wrapper } = keep(mountPage(FeedbackHistory, { route: 'subpackageA/feedback/feedback-history' }));
     await settle();
     expect(wrapper.text()).not.toContain('暂无数据');
-    const retry = wrapper.find('[data-testid="history-retry"]');
+    const retry = wrapper.find('[data-testid="list-retry"]');
     expect(retry.text()).toBe('加载失败，点击重试');
     s.routes['/api/problemFeedback/queryProblemFeedbackList'] = () => okAnswer({ rows, total: 1 });
     await retry.trigger('click');
     await settle();
     expect(s.sent('/api/problemFeedback/queryProblemFeedbackList')).toEqual([{ pageNum: 1, pageSize: 999 }, { pageNum: 1, pageSize: 999 }]);
     expect(wrapper.findAll('[data-testid="history-row"]')).toHaveLength(1);
-    expect(wrapper.find('[data-testid="history-retry"]').exists()).toBe(false);
+    expect(wrapper.find('[data-testid="list-retry"]').exists()).toBe(false);
   });
 });

@@ -123,30 +123,22 @@ describe('get code', () => {
     expect(s.w.find('.code-btn').attributes('style')).toContain('color: #999');
   });
 
-  it('a refused verifyNew shows its msg and starts no countdown; the user may ask again', async () => {
+  it.each([
+    ['its msg', { code: 500, msg: '发送过于频繁' }, '发送过于频繁'],
+    ['what happened when it has no msg', { code: 500 }, '验证码发送失败，请稍后重试'],
+  ])('a refused verifyNew says %s and starts no countdown; the user may ask again', async (_n, body, toast) => {
     const s = await setup();
     await s.typePhone('13800138000');
     await s.getCode();
     captchaOpens[0].emit({ type: 'success', result: captchaResult });
     await flush();
-    sent[0].resolve(answer({ code: 500, msg: '发送过于频繁' }));
+    sent[0].resolve(answer(body));
     await flush();
-    expect(lastToast()).toBe('发送过于频繁');
+    expect(lastToast()).toBe(toast);
     expect(feedbackState.toastLog).not.toContain('验证成功,手机验证码已发送');
     expect(s.codeLabel()).toBe('获取验证码');
     await s.getCode();
     expect(captchaOpens).toHaveLength(2);
-  });
-
-  it('a refusal without msg still says what happened', async () => {
-    const s = await setup();
-    await s.typePhone('13800138000');
-    await s.getCode();
-    captchaOpens[0].emit({ type: 'success', result: captchaResult });
-    await flush();
-    sent[0].resolve(answer({ code: 500 }));
-    await flush();
-    expect(lastToast()).toBe('验证码发送失败，请稍后重试');
   });
 
   it('does nothing while the captcha is up, while verifyNew is under way and during the countdown', async () => {
@@ -309,38 +301,27 @@ describe('phone login', () => {
     expect(sent).toHaveLength(1);
   });
 
-  it('a refused login shows msg, keeps the typed values and may be tried again', async () => {
+  it.each([
+    ['a refused login shows msg', { code: 500, msg: '验证码错误' }, '验证码错误'],
+    ['a refusal without msg still says so', { code: 500 }, '登录失败，请稍后重试'],
+    ['a success without a token signs nobody in', { code: 200, data: { nickName: 'x' } }, '登录失败，请稍后重试'],
+    ['a success with a token no header can carry signs nobody in', { code: 200, data: { ...loginRecord, access_token: 'tk-星-1' } }, '登录失败，请稍后重试'],
+    ['a success with a token holding a line break signs nobody in', { code: 200, data: { ...loginRecord, access_token: 'tk\r\n1' } }, '登录失败，请稍后重试'],
+  ])('%s; the typed values stay and it may be tried again', async (_n, body, toast) => {
     const s = await setup();
     await s.typePhone('13800138000');
     await s.typeCode('123456');
     await s.tick();
     await s.login();
-    sent[0].resolve(answer({ code: 500, msg: '验证码错误' }));
+    sent[0].resolve(answer(body));
     await flush();
-    expect(lastToast()).toBe('验证码错误');
-    expect(getStorageSync('token')).toBe('');
+    expect(lastToast()).toBe(toast);
+    expect(storageKeys()).toEqual([]);
     expect((s.w.find('input[aria-label="手机号码"]').element as HTMLInputElement).value).toBe('13800138000');
     expect((s.w.find('input[aria-label="验证码"]').element as HTMLInputElement).value).toBe('123456');
     expect(currentPage()?.route.path).toBe('pages/login/login');
     await s.login();
     expect(sent).toHaveLength(2);
-  });
-
-  it.each([
-    ['without a token', { nickName: 'x' }],
-    ['with a token no header can carry', { ...loginRecord, access_token: 'tk-星-1' }],
-    ['with a token holding a line break', { ...loginRecord, access_token: 'tk\r\n1' }],
-  ])('a success %s signs nobody in', async (_n, data) => {
-    const s = await setup();
-    await s.typePhone('13800138000');
-    await s.typeCode('123456');
-    await s.tick();
-    await s.login();
-    sent[0].resolve(answer({ code: 200, data }));
-    await flush();
-    expect(lastToast()).toBe('登录失败，请稍后重试');
-    expect(storageKeys()).toEqual([]);
-    expect(currentPage()?.route.path).toBe('pages/login/login');
   });
 
   it('a transport failure leaves the page as it was and usable', async () => {

@@ -1,6 +1,5 @@
 /** The MBTI tests' endpoints: catalogue, questions, answers, payment and the type reports. */
 import { defineEndpoint } from '@/api/endpoint';
-import { Endpoint } from '@/api/endpoints';
 
 export interface ReportIdBody { reportId: string }
 
@@ -19,4 +18,4 @@ export const queryQuestionAll = defineEndpoint<ReportIdBody, unknown>('/api/mbti
 export const answerQuestion = defineEndpoint<MbtiAnswerBody, { mbti?: unknown } | null>('/api/mbtiQuestion/answerQuestion');
 export const payMbti = defineEndpoint<ReportIdBody, unknown>('/api/mbtiQuestion/payMbti');
 export const mbtiReportDes = defineEndpoint<ReportDesBody, unknown>('/api/mbtiQuestion/mbtiReportDes');
-export const queryUserSummary = defineEndpoint<Record<string, never>, unknown>(Endpoint.queryIsReal);
+export const queryUserSummary = defineEndpoint<Record<string, never>, unknown>('/api/wxUser/queryIsReal');

@@ -248,28 +248,21 @@ describe('the avatar', () => {
     expect(feedbackState.modals).toHaveLength(1);
   });
 
-  test('cropped, uploaded and saved: stored and shown, "设置成功"', async () => {
+  test.each([
+    { name: 'saved: the new address is stored and shown', answer: { code: 200, msg: '修改成功' }, url: 'http://files/new.png', toast: '设置成功' },
+    { name: 'refused: the stored address and the picture stay as they were', answer: { code: 500, msg: '失败' }, url: 'http://files/old.png', toast: '设置失败' },
+  ])('cropped and uploaded, then $name', async ({ answer: body, url, toast }) => {
     const { wrapper: w } = await openCropper();
     await confirmCrop(w);
     expect(w.find('[data-testid="img-crop"]').exists()).toBe(false);
     expect(uploads).toHaveLength(1);
     expect(uploads[0].filePath).toBe('blob:cropped');
-    const save = answer('/api/relation/updateMineMessage', { code: 200, msg: '修改成功' });
+    const save = answer('/api/relation/updateMineMessage', body);
     expect(save.data).toEqual({ headimgUrl: 'http://files/new.png' });
     await flush();
-    expect(getStorageSync('headimgUrl')).toBe('http://files/new.png');
-    expect(w.find('.avatar-img').attributes('src')).toBe('http://files/new.png');
-    expect(feedbackState.toastLog.at(-1)).toBe('设置成功');
-  });
-
-  test('a refused save leaves the stored address and the picture as they were', async () => {
-    const { wrapper: w } = await openCropper();
-    await confirmCrop(w);
-    answer('/api/relation/updateMineMessage', { code: 500, msg: '失败' });
-    await flush();
-    expect(feedbackState.toastLog.at(-1)).toBe('设置失败');
-    expect(getStorageSync('headimgUrl')).toBe('http://files/old.png');
-    expect(w.find('.avatar-img').attributes('src')).toBe('http://files/old.png');
+    expect(getStorageSync('headimgUrl')).toBe(url);
+    expect(w.find('.avatar-img').attributes('src')).toBe(url);
+    expect(feedbackState.toastLog.at(-1)).toBe(toast);
   });
 
   test.each([

@@ -1,10 +1,15 @@
 import { flushPromises } from '@vue/test-utils';
 import { nextTick } from 'vue';
-import { api } from '@/api/client';
 import { answerModal, feedbackState, resetFeedback } from '@/platform/feedback';
 import { feedPickedFiles, setImagePickerDriver } from '@/platform/image-picker';
 import * as nav from '@/platform/navigation';
 import { mountPage } from '@/test/page';
+import { serve as served, stopServing } from '@/test/pending-http';
+
+vi.mock('@/platform/http', async (orig) => ({
+  ...(await orig<typeof import('@/platform/http')>()),
+  request: (await import('@/test/pending-http')).pendingRequest,
+}));
 import Details from '@/features/profiles/ArchivesDetailsPage.vue';
 
 const record = {
@@ -17,14 +22,9 @@ const record = {
   timeZone: '东八区', daylight: 1,
 };
 
-type Call = { path: string; body: any };
+/** Every path is answered by `answer`; the calls are listed in order. */
 function serve(answer: (path: string) => Promise<unknown> | unknown) {
-  const calls: Call[] = [];
-  vi.spyOn(api, 'post').mockImplementation(async (path: string, body: unknown) => {
-    calls.push({ path, body });
-    return { statusCode: 200, header: {}, data: await answer(path) } as any;
-  });
-  return calls;
+  return served({}, { others: (path) => answer(path) }).calls;
 }
 
 const button = (text: string) => {
@@ -36,7 +36,7 @@ const rowValue = (label: string) => document.body.querySelector(`[aria-label="${
 
 describe('archives-details', () => {
   beforeEach(() => resetFeedback());
-  afterEach(() => { document.body.innerHTML = ''; });
+  afterEach(() => { document.body.innerHTML = ''; stopServing(); });
 
   it('the picked picture is freed when the cropper is cancelled', async () => {
     serve(() => ({ code: 200 }));
@@ -171,6 +171,28 @@ describe('archives-details', () => {
     expect(back).not.toHaveBeenCalled();
     expect(button('修改').disabled).toBe(false);
     expect(rowValue('出生地点')).toBe('广东省深圳市南山区');
+    p.unmount();
+  });
+
+  it('a save answered after the user opened another page does not go back from that page', async () => {
+    const back = vi.spyOn(nav, 'navigateBack').mockResolvedValue();
+    let release: (v: unknown) => void = () => {};
+    serve((path) => {
+      if (path.endsWith('relationDetail')) return { code: 200, data: record };
+      return new Promise((r) => (release = r));
+    });
+    const p = mountPage(Details, { route: 'subpackageA/archives/archives-details', query: { type: 'edit', idStr: '9003' } });
+    // The editor is the top page, then another page opens over it.
+    nav.stack.value = [...nav.stack.value, p.entry];
+    await flushPromises();
+    button('修改').click();
+    await flushPromises();
+    const other = { ...p.entry, id: -9 };
+    nav.stack.value = [...nav.stack.value, other];
+    release({ code: 200 });
+    await flushPromises();
+    expect(back).not.toHaveBeenCalled();
+    nav.stack.value = nav.stack.value.filter((e) => e !== p.entry && e !== other);
     p.unmount();
   });
 });

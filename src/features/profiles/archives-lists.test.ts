@@ -8,25 +8,24 @@ vi.mock('@/platform/http', async (orig) => ({
 }));
 
 import { nextTick } from 'vue';
-import { api } from '@/api/client';
 import { $on } from '@/platform/events';
 import { answerModal, feedbackState, resetFeedback } from '@/platform/feedback';
 import * as nav from '@/platform/navigation';
 import { mountPage } from '@/test/page';
+import { inTurn, serve as served, stopServing } from '@/test/pending-http';
 import List from '@/features/profiles/ArchivesListPage.vue';
 import ChooseList from '@/features/profiles/ArchivesChooseListPage.vue';
 import { answer, flush, paths, sent } from '@/test/pending-http';
 
-type Call = { path: string; body: any };
+vi.mock('@/platform/http', async (orig) => ({
+  ...(await orig<typeof import('@/platform/http')>()),
+  request: (await import('@/test/pending-http')).pendingRequest,
+}));
+
+/** Each path answers its answers in turn (the last one from then on); others answer an empty 200. */
 function serve(answers: Record<string, Array<unknown>>) {
-  const calls: Call[] = [];
-  vi.spyOn(api, 'post').mockImplementation(async (path: string, body: unknown) => {
-    calls.push({ path, body });
-    const q = answers[path];
-    const next = q && q.length > 1 ? q.shift() : q?.[0];
-    return { statusCode: 200, header: {}, data: next ?? { code: 200, data: null } } as any;
-  });
-  return calls;
+  const routes = Object.fromEntries(Object.entries(answers).map(([path, list]) => [path, inTurn(...list)]));
+  return served(routes, { others: () => ({ code: 200, data: null }) }).calls;
 }
 
 const own = { id: '1', relation: '1', relationName: '自己', nickName: '星语者', sex: '2', nativeCityName: '上海市', birthday: '1995-06-18 08:30:00' };
@@ -36,7 +35,7 @@ const texts = (sel: string) => Array.from(document.body.querySelectorAll(sel)).m
 
 describe('archives-list', () => {
   beforeEach(() => resetFeedback());
-  afterEach(() => { document.body.innerHTML = ''; });
+  afterEach(() => { document.body.innerHTML = ''; stopServing(); });
 
   it('loads colours, own profile and the first page in turn, then pages on to the end', async () => {
     const calls = serve({
@@ -64,48 +63,74 @@ describe('archives-list', () => {
     p.unmount();
   });
 
-  it('a refused page is asked again, not skipped', async () => {
+  const refused = () => ({ code: 500, msg: '服务繁忙' });
+  const lost = () => new Error('request:fail');
+  it.each([
+    ['the first page', 'refused', 1, refused],
+    ['the first page', 'lost in transport', 1, lost],
+    ['a later page', 'refused', 2, refused],
+    ['a later page', 'lost in transport', 2, lost],
+  ])('%s %s is asked again at the end of the list, never skipped', async (_w, _h, failing, fail) => {
+    const pages = [page({ letter: 'A', records: [rec('2', '阿哲')] }), page({ letter: 'B', records: [rec('3', '贝贝')] }), page()];
+    pages.splice(failing - 1, 0, fail() as never);
     const calls = serve({
-      '/api/relation/queryRelationList': [page({ letter: 'A', records: [rec('2', '阿哲')] }), { code: 500 }, page()],
+      '/api/relation/queryRelationMine': [{ code: 200, data: own }],
+      '/api/relation/queryRelationList': pages,
     });
+    const asked = () => calls.filter((c) => c.path.endsWith('queryRelationList')).map((c) => c.body.pageNum);
     const p = mountPage(List, { route: 'subpackageA/archives/archives-list' });
     await flushPromises();
+    if (failing === 1) {
+      expect(texts('.letter')).toEqual([]);
+      // Profiles may exist: a failed list is not told as an empty one.
+      expect(p.wrapper.text()).not.toContain('暂无数据');
+    } else {
+      p.fire('reachBottom');
+      await flushPromises();
+    }
+    expect(p.wrapper.find('[data-testid="list-retry"]').exists()).toBe(true);
     p.fire('reachBottom');
     await flushPromises();
+    expect(asked()).toEqual(failing === 1 ? [1, 1] : [1, 2, 2]);
+    expect(texts('.letter')).toEqual(failing === 1 ? ['A'] : ['A', 'B']);
     p.fire('reachBottom');
     await flushPromises();
-    expect(calls.filter((c) => c.path.endsWith('queryRelationList')).map((c) => c.body.pageNum)).toEqual([1, 2, 2]);
+    expect(asked()).toEqual(failing === 1 ? [1, 1, 2] : [1, 2, 2, 3]);
     p.unmount();
   });
 
-  it.each([
-    ['refused', () => ({ code: 500, msg: '服务繁忙' })],
-    ['lost in transport', () => { throw new Error('request:fail'); }],
-  ])('a first page %s is asked again at the end of the list, not page 2', async (_, fail) => {
+  it('a failed first page offers the retry in the card view too, and the retry asks page 1 again', async () => {
     const calls = serve({
-      '/api/relation/queryRelationMine': [{ code: 200, data: own }],
-      '/api/relation/queryRelationList': [page({ letter: 'A', records: [rec('2', '阿哲')] }), page()],
-    });
-    const answerOf = vi.mocked(api.post).getMockImplementation()!;
-    let first = true;
-    vi.mocked(api.post).mockImplementation(async (path: string, body: unknown) => {
-      if (path.endsWith('queryRelationList') && first) {
-        first = false;
-        calls.push({ path, body });
-        return { statusCode: 200, header: {}, data: fail() } as any;
-      }
-      return answerOf(path, body);
+      '/api/relation/queryRelationMine': [{ code: 200, data: null }],
+      '/api/relation/queryRelationList': [{ code: 500, msg: '服务繁忙' }, page({ letter: 'A', records: [rec('2', '阿哲')] }), page()],
     });
     const p = mountPage(List, { route: 'subpackageA/archives/archives-list' });
     await flushPromises();
-    expect(texts('.letter')).toEqual([]);
-    p.fire('reachBottom');
+    await p.wrapper.find('[aria-label="卡片视图"]').trigger('click');
+    expect(p.wrapper.text()).not.toContain('暂无数据');
+    await p.wrapper.find('[data-testid="list-retry"]').trigger('click');
     await flushPromises();
     expect(calls.filter((c) => c.path.endsWith('queryRelationList')).map((c) => c.body.pageNum)).toEqual([1, 1]);
-    expect(texts('.letter')).toEqual(['A']);
+    p.unmount();
+  });
+
+  it('a reach-bottom while the show load waits for the colours does not append page 1 twice', async () => {
+    let colours!: () => void;
+    const calls = served(
+      {
+        '/api/relation/queryBackgroud': () => new Promise((r) => (colours = () => r({ code: 200, data: [] }))),
+        '/api/relation/queryRelationMine': () => ({ code: 200, data: null }),
+        '/api/relation/queryRelationList': inTurn(page({ letter: 'A', records: [rec('2', '阿哲')] }), page()),
+      },
+    ).calls;
+    const p = mountPage(List, { route: 'subpackageA/archives/archives-list' });
+    await flushPromises();
     p.fire('reachBottom');
     await flushPromises();
-    expect(calls.filter((c) => c.path.endsWith('queryRelationList')).map((c) => c.body.pageNum)).toEqual([1, 1, 2]);
+    colours();
+    await flushPromises();
+    expect(calls.filter((c) => c.path.endsWith('queryRelationList')).map((c) => c.body.pageNum)).toEqual([1]);
+    expect(texts('.letter')).toEqual(['A']);
     p.unmount();
   });
 
@@ -184,7 +209,7 @@ describe('archives-list', () => {
 
 describe('archives-choose-list', () => {
   beforeEach(() => resetFeedback());
-  afterEach(() => { document.body.innerHTML = ''; });
+  afterEach(() => { document.body.innerHTML = ''; stopServing(); });
 
   it('marks the selected, refuses a third and emits the update after a change', async () => {
     const events: unknown[] = [];

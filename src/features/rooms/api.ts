@@ -1,6 +1,5 @@
 /** The room page module's endpoints, all through its own client. */
 import { defineEndpoint } from '@/api/endpoint';
-import { Endpoint } from '@/api/endpoints';
 import type { DictEntry, DictKind } from '@/api/types';
 import type { PageQuery, LiveRoomCard } from '@/shared/consultant';
 import { consultantRecordEndpoints } from '@/shared/consultant-records';
@@ -66,7 +65,7 @@ export const queryLiveRoomList = defineEndpoint<PageQuery, { rows?: LiveRoomCard
 export const consultantRecords = consultantRecordEndpoints(() => roomApi);
 
 // What the room's sheets ask of the app frame's endpoints.
-export const queryIsReal = defineEndpoint<Record<string, never>, UserSummary>(Endpoint.queryIsReal, o);
-export const getByType = defineEndpoint<{ type: DictKind }, DictEntry[]>(Endpoint.getByType, o);
+export const queryIsReal = defineEndpoint<Record<string, never>, UserSummary>('/api/wxUser/queryIsReal', o);
+export const getByType = defineEndpoint<{ type: DictKind }, DictEntry[]>('/api/wxUser/getByType', o);
 export const appPay = defineEndpoint<{ velboPrice: number }, PaymentOrder>('/api/orderPay/appPay', o);
 export const appPayUseAlipay = defineEndpoint<{ velboPrice: number }, { body?: string }>('/api/orderPay/appPayUseAlipay', o);

@@ -1,35 +1,29 @@
-/** Requests of the bean pages; each keeps an answer's data only on code 200. */
-import { api } from '@/api/client';
-import { Endpoint } from '@/api/endpoints';
-import { isOk } from '@/api/types';
-import { exchangeItemOf, exchangeItemsOf, fruitTotalOf, type ExchangeItem } from '@/shared/wallet';
+/** Reading the bean pages' answers: each keeps an answer's data only on code 200. */
+import { isOk, type ApiResponse } from '@/api/types';
+import type { HttpAnswer } from '@/platform/http';
+import { exchangeItemOf, fruitTotalOf, type ExchangeItem } from '@/shared/wallet';
+import { pointDetail, queryFruitTotal } from '@/features/wallet/api';
 
-export const BeanEndpoint = {
-  exchangePoint: '/api/point/exchangePoint',
-  queryPointAndFruitList: '/api/point/queryPointAndFruitList',
-  queryPointAndFruitListByStatus: '/api/point/queryPointAndFruitListByStatus',
-} as const;
+/** The data of a 200 answer picked, or undefined (refused). */
+export function dataOf<T>(res: HttpAnswer<ApiResponse<unknown>>, pick: (data: unknown) => T): T | undefined {
+  return isOk(res.data) ? pick(res.data.data) : undefined;
+}
 
-/** Resolves with the data of a 200 answer, or undefined (refused or failed in transport). */
-export async function read<T>(path: string, body: unknown, pick: (data: unknown) => T): Promise<T | undefined> {
+/** The bean balance, or undefined when refused or lost (the client told the user). */
+export async function readFruitTotal(signal: AbortSignal): Promise<number | undefined> {
   try {
-    const res = await api.post(path, body);
-    return isOk(res.data) ? pick(res.data.data) : undefined;
+    const t = dataOf(await queryFruitTotal({}, { signal }), fruitTotalOf);
+    return typeof t === 'number' ? t : undefined;
   } catch {
-    return undefined; // the client has told the user
+    return undefined;
   }
 }
 
-export const readFruitTotal = () => read(Endpoint.queryFruitTotal, {}, fruitTotalOf).then((t) => (t === null ? undefined : t));
-export const readCatalogue = () => read(Endpoint.pointList, {}, exchangeItemsOf);
-export const readItem = (exchangeCode: string) => read<ExchangeItem>(Endpoint.pointDetail, { exchangeCode }, exchangeItemOf);
-
-/** Keeps only the newest call's result: an answer a newer call replaced is dropped. */
-export function latest<A extends unknown[], T>(fn: (...a: A) => Promise<T | undefined>, apply: (v: T) => void) {
-  let seq = 0;
-  return async (...a: A) => {
-    const mine = ++seq;
-    const v = await fn(...a);
-    if (mine === seq && v !== undefined) apply(v);
-  };
+/** One exchange item, or undefined when refused or lost. */
+export async function readItem(exchangeCode: string, signal: AbortSignal): Promise<ExchangeItem | undefined> {
+  try {
+    return dataOf(await pointDetail({ exchangeCode }, { signal }), exchangeItemOf);
+  } catch {
+    return undefined;
+  }
 }

@@ -10,8 +10,8 @@ import Details from '@/features/wallet/FruitDetailsPage.vue';
 import List from '@/features/wallet/FruitListPage.vue';
 import { mountPage } from '@/test/page';
 import { feedbackState, resetFeedback } from '@/platform/feedback';
-import { currentPage, reLaunch, setPageLoader } from '@/platform/navigation';
-import { answer, flush, paths, sent } from '@/test/pending-http';
+import { currentPage, navigateTo, reLaunch, setPageLoader, stack } from '@/platform/navigation';
+import { answer, flush, paths, sent, take } from '@/test/pending-http';
 
 const ITEM = { id: 1, exchangeCode: 'EX9', exchangeName: '好运礼包', listImage: '/l.png', detailImage: '/d.png', consumeFruit: '100' };
 
@@ -72,6 +72,24 @@ describe('exchange details', () => {
     unmount();
   });
 
+  test('a late exchange answer does not open the success page over the page the user went to', async () => {
+    const { wrapper: w, entry, unmount } = mountPage(Details, { route: 'subpackage/fruit/details', query: { id: 'EX9' } });
+    stack.value = [...stack.value, entry];
+    await flush();
+    answer('/api/point/pointDetail', { code: 200, data: ITEM });
+    answer('/api/fruit/queryFruitTotal', { code: 200, data: { fruitTotal: 100 } });
+    await flush();
+    await w.find('[data-testid="exchange-open"]').trigger('click');
+    await w.find('[data-testid="exchange-confirm"]').trigger('click');
+    await flush();
+    await navigateTo('/subpackage/fruit/list');
+    answer('/api/point/exchangePoint', { code: 200 });
+    await flush();
+    expect(currentPage()?.route.path).toBe('subpackage/fruit/list');
+    expect(stack.value.map((p) => p.route.path)).toEqual(['pages/index/index', 'subpackage/fruit/details', 'subpackage/fruit/list']);
+    unmount();
+  });
+
   test('without an id nothing is asked but the balance', async () => {
     const { unmount } = mountPage(Details, { route: 'subpackage/fruit/details' });
     await flush();
@@ -114,6 +132,35 @@ describe('bean history', () => {
     await tabs[0].trigger('click');
     await flush();
     expect(entry().text()).toContain('志愿活动');
+    unmount();
+  });
+
+  test('a slow or failed used tab never shows the gained months under its words', async () => {
+    const { wrapper: w, unmount } = mountPage(List, { route: 'subpackage/fruit/list' });
+    await flush();
+    const tabs = w.findAll('[role="tab"]');
+    await tabs[1].trigger('click');
+    await flush();
+    answer('/api/point/queryPointAndFruitListByStatus', { code: 200, data: [{ uniqueMonthDate: '2026年12月', fruitSum: 20, fruitDetailResList: [day('志愿活动', 6)] }] });
+    await flush();
+    expect(w.find('[data-testid="list-groups"]').text()).toContain('共积攒20豆');
+    await tabs[2].trigger('click');
+    await flush();
+    // Its own answer is out: nothing of the gained tab is shown.
+    expect(w.find('[data-testid="list-groups"]').exists()).toBe(false);
+    expect(w.text()).not.toContain('共使用20豆');
+    expect(w.find('[data-testid="list-loading"]').exists()).toBe(true);
+    const used = take('/api/point/queryPointAndFruitListByStatus');
+    expect(used.data).toEqual({ fruitStatus: 4 });
+    used.resolve({ statusCode: 200, header: {}, data: { code: 500, msg: '服务繁忙' } });
+    await flush();
+    expect(w.text()).not.toContain('共使用20豆');
+    expect(w.find('[data-testid="list-empty"]').exists()).toBe(false);
+    await w.find('[data-testid="list-retry"]').trigger('click');
+    await flush();
+    answer('/api/point/queryPointAndFruitListByStatus', { code: 200, data: [{ uniqueMonthDate: '2026年11月', fruitSum: 36, fruitDetailResList: [day('AI解答一次', 3)] }] });
+    await flush();
+    expect(w.find('[data-testid="list-groups"]').text()).toContain('共使用36豆');
     unmount();
   });
 

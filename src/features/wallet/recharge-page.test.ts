@@ -124,7 +124,7 @@ test('a failed first ledger page offers a retry that asks the page again', async
   answer('/api/orderPay/orderList', { code: 500, msg: '服务繁忙' });
   await flush();
   expect(w.text()).not.toContain('暂无数据');
-  await w.find('[data-testid="ledger-retry"]').trigger('click');
+  await w.find('[data-testid="list-retry"]').trigger('click');
   await flush();
   const again = answer('/api/orderPay/orderList', {
     code: 200,
@@ -132,7 +132,7 @@ test('a failed first ledger page offers a retry that asks the page again', async
   });
   expect(again.data).toEqual({ pageNum: 1, pageSize: 20 });
   await flush();
-  expect(w.find('[data-testid="ledger-retry"]').exists()).toBe(false);
+  expect(w.find('[data-testid="list-retry"]').exists()).toBe(false);
   expect(w.findAll('[data-testid="coin-ledger"] li')).toHaveLength(1);
 
   unmount();
@@ -143,6 +143,6 @@ test('a transport failure of the first ledger page offers the retry too', async 
   await flush();
   take('/api/orderPay/orderList').reject(new Error('request:fail'));
   await flush();
-  expect(w.find('[data-testid="ledger-retry"]').exists()).toBe(true);
+  expect(w.find('[data-testid="list-retry"]').exists()).toBe(true);
   unmount();
 });

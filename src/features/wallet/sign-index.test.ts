@@ -140,7 +140,7 @@ test.each([
   answer('/api/fruit/queryFruitTotal', { code: 200, data: { fruitTotal: 36 } });
   fail(take('/api/point/pointList'));
   await flush();
-  const retry = w.find('[data-testid="catalogue-retry"]');
+  const retry = w.find('[data-testid="list-retry"]');
   expect(retry.text()).toBe('加载失败，点击重试');
   await retry.trigger('click');
   await retry.trigger('click'); // while asking: not asked twice
@@ -149,6 +149,6 @@ test.each([
   answer('/api/point/pointList', { code: 200, data: [{ id: 1, exchangeCode: 'E1', exchangeName: '会员体验卡', consumeFruit: 20, listImage: '/a.png' }] });
   await flush();
   expect(w.text()).toContain('会员体验卡');
-  expect(w.find('[data-testid="catalogue-retry"]').exists()).toBe(false);
+  expect(w.find('[data-testid="list-retry"]').exists()).toBe(false);
   unmount();
 });

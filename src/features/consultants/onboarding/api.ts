@@ -1,6 +1,5 @@
 /** Endpoints of the consultant's onboarding documents: identity, education, certificates, experience photos and skill tests. */
 import { defineEndpoint } from '@/api/endpoint';
-import { Endpoint } from '@/api/endpoints';
 import type { DictKind } from '@/api/types';
 
 type Empty = Record<string, never>;
@@ -31,24 +30,24 @@ export interface SkillAnswerBody {
 }
 
 export const getByType = defineEndpoint<{ type: DictKind }, unknown>('/api/wxUser/getByType');
-export const queryIsReal = defineEndpoint<Empty, unknown>(Endpoint.queryIsReal);
+export const queryIsReal = defineEndpoint<Empty, unknown>('/api/wxUser/queryIsReal');
 
-export const queryRealInformation = defineEndpoint<Empty, unknown>(Endpoint.queryRealInformation);
+export const queryRealInformation = defineEndpoint<Empty, unknown>('/api/zorvishi/queryRealInformation');
 export const realInformation = defineEndpoint<RealNameForm, unknown>('/api/zorvishi/realInformation');
 export const queryWxIdenMessage = defineEndpoint<Empty, unknown>('/api/wxUser/queryWxIdenMessage');
 export const wxIdenMessage = defineEndpoint<AccountIdentityBody, unknown>('/api/wxUser/wxIdenMessage');
 export const cancelRealName = defineEndpoint<AccountIdentityBody, unknown>('/api/wxUser/cancelRealName');
-export const queryEducational = defineEndpoint<Empty, unknown>(Endpoint.queryEducational);
+export const queryEducational = defineEndpoint<Empty, unknown>('/api/zorvishi/queryEducational');
 export const educational = defineEndpoint<EducationBody, unknown>('/api/zorvishi/educational');
 
-export const queryPsyc = defineEndpoint<Empty, unknown>(Endpoint.queryPsyc);
+export const queryPsyc = defineEndpoint<Empty, unknown>('/api/zorvishi/queryPsyc');
 /** The one endpoint whose body is a list. */
-export const psyc = defineEndpoint<PsycItem[], unknown>(Endpoint.psyc);
+export const psyc = defineEndpoint<PsycItem[], unknown>('/api/zorvishi/psyc');
 export const queryEcl = defineEndpoint<Empty, unknown>('/api/zorvishi/queryEcl');
 export const ecl = defineEndpoint<{ experienceCertificateUrl: string }, unknown>('/api/zorvishi/ecl');
 
-export const querySkills = defineEndpoint<{ skillType: 1 | 2 }, unknown>(Endpoint.querySkills);
-export const cooperationSign = defineEndpoint<Empty, unknown>(Endpoint.cooperationSign);
+export const querySkills = defineEndpoint<{ skillType: 1 | 2 }, unknown>('/api/zorvishi/querySkills');
+export const cooperationSign = defineEndpoint<Empty, unknown>('/api/zorvishi/cooperationSign');
 export const querySkillsQuestion = defineEndpoint<{ skillId: string }, unknown>('/api/zorvishi/querySkillsQuestion');
 export const answerQuestion = defineEndpoint<SkillAnswerBody, unknown>('/api/zorvishi/answerQuestion');
 export const queryScore = defineEndpoint<{ skillId: string }, unknown>('/api/zorvishi/queryScore');
