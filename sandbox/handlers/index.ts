@@ -9,3 +9,4 @@ import './account.ts';
 import './readings.ts';
 import './wallet.ts';
 import './mbti.ts';
+import './rooms.ts';
