@@ -13,9 +13,17 @@ test.use({
 
 const listener = { token: SANDBOX_TOKEN, userId: 'u1001', nickName: '星语者' };
 
-/** Records the listener page's peer connections, to read their figures. */
+/** Records the listener page's peer connections and microphone streams, to read their figures. */
 async function watchPeers(page: Page) {
   await page.addInitScript(() => {
+    const streams: MediaStream[] = [];
+    (window as any).__streams = streams;
+    const gum = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = async (c) => {
+      const s = await gum(c);
+      streams.push(s);
+      return s;
+    };
     const Orig = window.RTCPeerConnection;
     const list: RTCPeerConnection[] = [];
     (window as any).__peers = list;
@@ -110,6 +118,8 @@ test('a listener enters a room, is accepted, talks with the host past the free t
     expect(state.accounts.byId.u1001.remainderVelbo).toBeCloseTo(120 - order.consumeVelbo, 2);
 
     // The seat is free again; the microphone is off; the signature was never stored.
+    const tracks = await page.evaluate(() => ((window as any).__streams as MediaStream[]).flatMap((st) => st.getTracks().map((t) => t.readyState)));
+    expect(tracks).toEqual(['ended']);
     await expect.poll(async () => (await (await page.request.post('/__sandbox/voice-rooms')).json())[0].members).toEqual(['z2010']);
     expect(JSON.stringify(await readStorage(page))).not.toMatch(/userSig|[0-9a-f]{64}/);
   } finally {
@@ -153,6 +163,32 @@ test('a refused application leaves the buttons working, and a hang-up push for a
     await expect(page.getByRole('status')).toHaveText('已挂断，正在跳转');
     await expectRoute(page, 'subpackageA/live/live-evaluation');
     expect(await topQuery(page)).toEqual({ id: 'z2010', orderNum: session.orderNum });
+    expect(await sandbox.calls('/api/im/leaveConnection')).toHaveLength(1);
+  } finally {
+    await hostContext.close();
+  }
+});
+
+test('the host hangs up: the listener records the leave once and the evaluation opens', async ({ page, browser, baseURL, sandbox }) => {
+  const hostContext = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } });
+  try {
+    const host = await hostContext.newPage();
+    const roomId = await openHostRoom(host, '夜谈');
+    await openApp(page, { storage: listener, hash: `#/subpackageA/live/live-home?roomId=${roomId}&userId=u1001` });
+    await page.getByTestId('connect-common').click();
+    await page.getByRole('button', { name: '立即连麦' }).click();
+    await expect(page.getByTestId('end-session')).toBeVisible();
+
+    await host.evaluate(() => new Promise((r) => (window as any).hostRoom.kickSeat({ seatIndex: 1 }, r)));
+    await expectRoute(page, 'subpackageA/live/live-evaluation');
+    const leave = await sandbox.calls('/api/im/leaveConnection');
+    expect(leave).toHaveLength(1);
+    const [orderNum] = Object.keys((await sandbox.state()).voiceRooms.orders);
+    expect(await topQuery(page)).toEqual({ id: 'z2010', orderNum });
+    // Back in the room page: out of the voice room, and the back key leaves without a dialog.
+    await page.goBack();
+    await expectRoute(page, 'subpackageA/live/live-home');
+    await expect(page.getByTestId('connect-common')).toBeVisible();
     expect(await sandbox.calls('/api/im/leaveConnection')).toHaveLength(1);
   } finally {
     await hostContext.close();
