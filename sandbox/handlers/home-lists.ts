@@ -149,11 +149,17 @@ function strip<T extends { sex: unknown }>(row: T): Omit<T, 'sex'> {
   return rest;
 }
 
+/** Rooms another area puts before the samples (the voice rooms open right now). */
+const roomSources: Array<() => SampleRoom[]> = [];
+export function addRoomSource(fn: () => SampleRoom[]): void {
+  roomSources.push(fn);
+}
+
 defineHandlers({
   '/api/zorvishi/queryZorviShiInteractiveList': ({ body }) =>
     ok(page(filtered(lists().consultants, body).map(strip), body)),
   '/api/zorvishi/queryZorviShiRoomList': ({ body }) =>
-    ok(page(filtered(lists().rooms, body).map(strip), body)),
+    ok(page(filtered([...roomSources.flatMap((f) => f()), ...lists().rooms], body).map(strip), body)),
   '/api/occupyingHouseQuestion/queryOccupyingHouseQuestionList': () => {
     const s = lists();
     const out = Array.from({ length: 4 }, (_, i) => ({ id: (s.questionAt + i) % QUESTIONS.length + 1, question: QUESTIONS[(s.questionAt + i) % QUESTIONS.length] }));

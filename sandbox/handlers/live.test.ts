@@ -5,6 +5,10 @@ import { patchState } from '../core.ts';
 import { accounts } from './user.ts';
 import { voiceRooms } from './rooms.ts';
 import { EVALUATION_TAGS } from './live.ts';
+import { callVoice } from '../../src/platform/voice-room/contract.ts';
+import { hubVoiceRoom } from '../../src/platform/voice-room/client.ts';
+import { hub } from '../voice/server.ts';
+import { fakeMicrophone, localLink, RecordingMesh } from '../voice/local.ts';
 
 const sandbox = useSandboxServer();
 
@@ -53,5 +57,29 @@ describe('evaluations', () => {
     withOrder(listener);
     expect(await post(EVALUATE, body)).toMatchObject({ code: 500, msg });
     expect(voiceRooms().orders.ZV900001).toBeDefined();
+  });
+});
+
+describe('the live list and the voice rooms', () => {
+  it('a room open right now comes before the samples, with its host\'s level and skills, and filters like them', async () => {
+    const HOST = 'sandbox-host-token';
+    const { data: reg } = await post('/api/im/registerRoom', { roomName: '夜谈' }, HOST);
+    const room = hubVoiceRoom(() => undefined, { link: () => localLink(hub), mesh: (s) => new RecordingMesh(s), microphone: fakeMicrophone().open });
+    const { data: sig } = await post('/api/im/queryUserSig', {}, HOST);
+    await callVoice(room, 'init', {});
+    await callVoice(room, 'login', { sdkAppId: 1, userId: 'z2010', userSig: sig.userSig });
+    await callVoice(room, 'createRoom', { roomId: reg.roomId, roomParam: { roomName: '夜谈', seatCount: 10, needRequest: true, coverUrl: '', role: 'anchor', mode: 'live' } });
+    try {
+      const all = await post('/api/zorvishi/queryZorviShiRoomList', { pageNum: 1, pageSize: 20, skillCode: '', level: '', sex: '' });
+      expect(all.data.rows[0]).toMatchObject({ roomId: reg.roomId, roomName: '夜谈', nickName: '安可', level: '9', skills: '事业规划' });
+      expect(all.data.rows[0]).not.toHaveProperty('sex');
+      expect(all.data.rows).toHaveLength(9);
+      const male = await post('/api/zorvishi/queryZorviShiRoomList', { pageNum: 1, pageSize: 20, skillCode: '', level: '', sex: 1 });
+      expect(male.data.rows.map((r: { roomId: string }) => r.roomId)).not.toContain(reg.roomId);
+      const level9 = await post('/api/zorvishi/queryZorviShiRoomList', { pageNum: 1, pageSize: 20, skillCode: '', level: '9', sex: '' });
+      expect(level9.data.rows.map((r: { roomId: string }) => r.roomId)).toEqual([reg.roomId, 'r3004']);
+    } finally {
+      await callVoice(room, 'destroyRoom', {});
+    }
   });
 });

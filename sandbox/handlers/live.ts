@@ -2,11 +2,15 @@
  * Around the voice room: the evaluation of a finished session. An order (made
  * by the listener's leave record, see rooms.ts) is evaluated once, by its
  * listener, with a score of 1 to 5 and at least one tag of the dictionary
- * "PJBQ"; each evaluation earns the listener 2 lucky beans.
+ * "PJBQ"; each evaluation earns the listener 2 lucky beans. The live list
+ * shows the voice rooms open right now before its sample rooms, so a room
+ * opened from the list is one the listener can enter.
  */
 import { authed, defineHandlers, defineSlice, fail, ok, type HandlerContext } from '../core.ts';
 import { accounts, defineDict } from './user.ts';
 import { voiceRooms } from './rooms.ts';
+import { addRoomSource, consultants } from './home-lists.ts';
+import { hub } from '../voice/server.ts';
 
 export const EVALUATION_TAGS = ['专业', '耐心', '温柔', '一针见血', '很有帮助', '声音好听', '准确', '共情力强'].map((label, i) => ({
   label,
@@ -49,4 +53,23 @@ defineHandlers({
     if (me) me.totalFruit += EVALUATION_BEANS;
     return ok(null, '评价成功');
   }),
+});
+
+addRoomSource(() => {
+  const s = voiceRooms();
+  return hub.roomIds().map((id) => s.rooms[id]).filter(Boolean).map((r) => {
+    const c = s.consultants[r.ownerId];
+    const seated = (s.queues[r.roomId] ?? []).find((e) => e.connected);
+    return {
+      roomId: r.roomId,
+      roomName: r.roomName,
+      level: c?.level ?? '',
+      skills: c?.skills ?? '',
+      sumConnetUser: hub.roomSnapshot(r.roomId)?.members.length ?? 0,
+      nickName: c?.nickName ?? '',
+      headimgUrl: c?.headimgUrl ?? '',
+      normalHeadImgUrl: seated ? (accounts().byId[seated.userId]?.headimgUrl ?? '') : '',
+      sex: consultants().find((x) => x.userId === r.ownerId)?.sex ?? 2,
+    };
+  });
 });
