@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
 import { useSandboxServer } from '../test-server.ts';
 import { patchState } from '../core.ts';
 import { accounts } from './user.ts';
@@ -82,4 +83,11 @@ describe('the live list and the voice rooms', () => {
       await callVoice(room, 'destroyRoom', {});
     }
   });
+});
+
+it('the media host plays our own ring for the private line', async () => {
+  const res = await fetch(sandbox.base() + '/media/zb/door_chime0.mp3');
+  const body = Buffer.from(await res.arrayBuffer());
+  expect(res.headers.get('content-type')).toBe('audio/wav');
+  expect(body.equals(readFileSync('src/static/live/door_chime0.wav'))).toBe(true);
 });
