@@ -24,13 +24,14 @@ import { fakeMicrophone, localLink, member, RecordingMesh, testHub } from '../..
 import type { VoiceHub } from '../../../sandbox/voice/hub.ts';
 import { ListenerSession, ROUTE_EVALUATION, TEXTS } from './listener-session';
 
+import { until } from '@/test/until';
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const roomParam: RoomParam = { roomName: '夜谈', seatCount: 10, needRequest: true, coverUrl: '/cover.png', role: 'anchor', mode: 'live' };
 const CONSULTANT = { userId: 'z1', nickName: '安可', levelNormalPrice: '12', levelPrice: '24' };
 
 /** Waits until a request for `path` is pending, then answers it with code 200 and `data`. */
 async function serve(path: string, data: unknown = null, code = 200, msg = '') {
-  for (let i = 0; i < 200 && !sent.some((s) => s.url.endsWith(path)); i++) await wait(2);
+  await until(() => sent.some((s) => s.url.endsWith(path)));
   return answer(path, { code, msg, data });
 }
 
@@ -102,7 +103,7 @@ async function enteredListener() {
   const entering = session.enter();
   await serve('/api/im/queryUserSig', { userSig: 'sig-u1' });
   await entering;
-  for (let i = 0; i < 50 && !session.state.inRoom; i++) await wait(2);
+  await until(() => !!session?.state.inRoom);
   await wait(5);
   answerReads();
   await flush();
@@ -116,7 +117,7 @@ async function onMicrophone(tab = 0) {
   const applying = r.s.connectMicrophone(tab);
   await serve('/api/im/applyConnection', { enterZb: 1, msg: '' });
   await applying;
-  for (let i = 0; i < 100 && !r.host.events.some((e) => e.eventType === 'onReceiveNewInvitation'); i++) await wait(2);
+  await until(() => r.host.events.some((e) => e.eventType === 'onReceiveNewInvitation'));
   const inv = r.host.events.find((e) => e.eventType === 'onReceiveNewInvitation');
   if (inv?.eventType !== 'onReceiveNewInvitation') throw new Error('no invitation');
   await callVoice(r.host.room, 'acceptInvitation', { inviteId: inv.inviteId });
@@ -139,7 +140,7 @@ describe('entering', () => {
     const entering = session.enter();
     await serve('/api/im/queryUserSig', { userSig: 'sig-u1' });
     await entering;
-    for (let i = 0; i < 50 && !session.state.inRoom; i++) await wait(2);
+    await until(() => !!session?.state.inRoom);
     expect(session.state.inRoom).toBe(true);
     expect(hub.roomSnapshot('r1')?.members).toEqual(['z1', 'u1']);
     await serve('/api/zorvishi/queryZorviBaseDetail', CONSULTANT);
@@ -224,7 +225,7 @@ describe('applying', () => {
   it('a failed request frees the connect buttons again', async () => {
     const { s } = await enteredListener();
     const applying = s.connectMicrophone(0);
-    for (let i = 0; i < 100 && !sent.some((x) => x.url.endsWith('/api/im/applyConnection')); i++) await wait(2);
+    await until(() => sent.some((x) => x.url.endsWith('/api/im/applyConnection')));
     sent.find((x) => x.url.endsWith('/api/im/applyConnection'))!.reject(new Error('offline'));
     sent.length = 0;
     await applying;
@@ -236,13 +237,13 @@ describe('applying', () => {
     const applying = s.connectMicrophone(0);
     await serve('/api/im/applyConnection', { enterZb: 1 });
     await applying;
-    await wait(5);
+    await until(() => host.events.some((e) => e.eventType === 'onReceiveNewInvitation'));
     // Not this listener's invitation: ignored.
     (s as unknown as { onEvent: (e: unknown) => void }).onEvent({ eventType: 'onInviteeAccepted', inviteId: 'inv-999', invitee: 'z1' });
     expect(s.state.connected).toBe(false);
     const inv = host.events.find((e) => e.eventType === 'onReceiveNewInvitation');
     await callVoice(host.room, 'rejectInvitation', { inviteId: inv?.eventType === 'onReceiveNewInvitation' ? inv.inviteId : '' });
-    await wait(10);
+    await until(() => feedbackState.toast?.title === TEXTS.rejected);
     expect(feedbackState.toast?.title).toBe(TEXTS.rejected);
     expect(s.state.mayApply).toBe(true);
     expect(s.state.connected).toBe(false);
@@ -254,22 +255,22 @@ describe('applying', () => {
     const applying = r.s.connectMicrophone(0);
     await serve('/api/im/applyConnection', { enterZb: 1 });
     await applying;
-    await wait(5);
+    await until(() => r.host.events.some((e) => e.eventType === 'onReceiveNewInvitation'));
     answerReads();
     const inv = r.host.events.find((e) => e.eventType === 'onReceiveNewInvitation');
     await callVoice(r.host.room, 'acceptInvitation', { inviteId: inv?.eventType === 'onReceiveNewInvitation' ? inv.inviteId : '' });
-    for (let i = 0; i < 100 && leaveCalls().length === 0; i++) await wait(2);
+    await until(() => leaveCalls().length > 0 && feedbackState.toast?.title === TEXTS.micRefused);
     expect(feedbackState.toast?.title).toBe(TEXTS.micRefused);
     expect(leaveCalls()).toHaveLength(1);
     expect(r.s.state.onMic).toBe(false);
-    await wait(10);
+    await until(() => hub.roomSnapshot('r1')?.seats[1].status === 0);
     expect(hub.roomSnapshot('r1')?.seats[1].status).toBe(0);
   });
 });
 
 describe('every way a session ends sends the leave record once', () => {
   async function expectOneLeave(s: ListenerSession, settleMs = 20) {
-    for (let i = 0; i < 100 && leaveCalls().length === 0; i++) await wait(2);
+    await until(() => leaveCalls().length > 0);
     await wait(settleMs);
     expect(leaveCalls()).toHaveLength(1);
     expect(leaveCalls()[0].data).toMatchObject({ zorviUserId: 'z1', conUserId: 'u1', roomId: 'r1', leaveTime: expect.any(Number) });
