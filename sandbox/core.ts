@@ -52,6 +52,8 @@ export interface Override {
 export interface CallRecord { path: string; body: unknown; authorization: string | null; at: number }
 
 const handlers = new Map<string, Handler>();
+const controls = new Map<string, (input: any) => unknown>();
+const resetHooks: Array<() => void> = [];
 const sliceInits = new Map<string, () => unknown>();
 const staticRoutes: Array<{ prefix: string; serve: (rest: string, res: ServerResponse) => boolean }> = [];
 
@@ -83,6 +85,16 @@ export function defineSlice<T>(name: string, init: () => T): () => T {
   return () => state[name] as T;
 }
 
+/** Adds a control route under /__sandbox/ (its JSON input in, its JSON answer out). */
+export function defineControl(name: string, fn: (input: any) => unknown): void {
+  controls.set(`/__sandbox/${name}`, fn);
+}
+
+/** Runs on every reset, for state kept outside the slices (the voice hub's rooms). */
+export function onSandboxReset(fn: () => void): void {
+  resetHooks.push(fn);
+}
+
 /** Serves GET requests under a prefix (pictures, stored files, outside services). */
 export function defineStatic(prefix: string, serve: (rest: string, res: ServerResponse) => boolean): void {
   staticRoutes.push({ prefix, serve });
@@ -93,7 +105,8 @@ let overrides: Override[] = [];
 let calls: CallRecord[] = [];
 
 function freshState(): SandboxState {
-  const s: SandboxState = { tokens: { 'sandbox-token': 'u1001' } };
+  // The sample user, and a consultant who hosts voice rooms.
+  const s: SandboxState = { tokens: { 'sandbox-token': 'u1001', 'sandbox-host-token': 'z2010' } };
   for (const [name, init] of sliceInits) s[name] = init();
   return s;
 }
@@ -118,6 +131,7 @@ export function resetSandbox(): void {
   state = freshState();
   overrides = [];
   calls = [];
+  for (const fn of resetHooks) fn();
 }
 
 export function addOverride(o: Override): void {
@@ -171,7 +185,10 @@ export async function handleRequest(req: IncomingMessage, res: ServerResponse, n
       case '/__sandbox/state':
         if (req.method === 'POST') patchState(input);
         return send(res, 200, state);
-      default: return send(res, 404, { ok: false });
+      default: {
+        const c = controls.get(path);
+        return c ? send(res, 200, await c(input)) : send(res, 404, { ok: false });
+      }
     }
   }
 

@@ -1,5 +1,7 @@
 import type { Plugin } from 'vite';
+import type { Server } from 'node:http';
 import { handleRequest } from './core.ts';
+import { handleUpgrade } from './voice/server.ts';
 import './handlers/index.ts';
 
 /** Mounts the sandbox on the dev and preview servers (never in the bundle). */
@@ -10,13 +12,19 @@ export function sandbox(): Plugin {
       res.end(String(e));
     });
   };
+  // The voice hub and the push stand-in answer WebSocket upgrades of their own paths.
+  const mountSockets = (http: unknown) => (http as Server | null)?.on('upgrade', handleUpgrade);
   return {
     name: 'zorvi-sandbox',
     configureServer(server) {
-      if (process.env.ZORVI_SANDBOX !== 'off') server.middlewares.use(mw);
+      if (process.env.ZORVI_SANDBOX === 'off') return;
+      server.middlewares.use(mw);
+      mountSockets(server.httpServer);
     },
     configurePreviewServer(server) {
-      if (process.env.ZORVI_SANDBOX !== 'off') server.middlewares.use(mw);
+      if (process.env.ZORVI_SANDBOX === 'off') return;
+      server.middlewares.use(mw);
+      mountSockets(server.httpServer);
     },
   };
 }

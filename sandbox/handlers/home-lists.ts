@@ -33,7 +33,7 @@ export interface SampleRoom {
 const FACE = '/sandbox-media/home-lists/face/';
 const face = (n: number) => `${FACE}${n}.svg`;
 
-function consultants(): SampleConsultant[] {
+export function consultants(): SampleConsultant[] {
   const c = (
     userId: string, nickName: string, level: string, mbti: string, skills: string | string[],
     liveFlag: number | string, price: string, remark: string, sex: 1 | 2, pic = true,

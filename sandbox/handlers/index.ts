@@ -10,3 +10,4 @@ import './readings.ts';
 import './bazi.ts';
 import './wallet.ts';
 import './mbti.ts';
+import './rooms.ts';

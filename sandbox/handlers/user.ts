@@ -48,7 +48,11 @@ function sampleAccount(userId: string, phone: string, nickName: string): Account
 }
 
 export const accounts = defineSlice('accounts', () => ({
-  byId: { u1001: sampleAccount('u1001', '13800138000', '星语者') } as Record<string, Account>,
+  byId: {
+    u1001: sampleAccount('u1001', '13800138000', '星语者'),
+    // The consultant who hosts the sample voice room (token "sandbox-host-token").
+    z2010: { ...sampleAccount('z2010', '13900002010', '安可'), personalSign: 1, enterDays: 365, isIdentity: 1, mbti: 'ENTJ' },
+  } as Record<string, Account>,
   nextId: 1002,
 }));
 

@@ -178,7 +178,7 @@ const table: RouteRecord[] = [
   { path: 'subpackageA/recharge/recharge-history', title: 'Zorvi币记录', page: () => import('@/features/wallet/RechargeHistoryPage.vue') },
   { path: 'subpackageA/constellation/constellation-index', title: '星座', page: () => import('@/features/readings/ConstellationPage.vue'), selfDrawnBar: true },
   { path: 'subpackageA/live/live-index', title: '无忧畅聊', pullDownRefresh: true },
-  { path: 'subpackageA/live/live-home', title: '直播间', nativeRendered: true, selfDrawnBar: true, swipeBackOff: true },
+  { path: 'subpackageA/live/live-home', title: '直播间', page: () => import('@/features/rooms/LiveHomePage.vue'), nativeRendered: true, selfDrawnBar: true, swipeBackOff: true },
   { path: 'subpackageA/live/live-evaluation', title: '评价', selfDrawnBar: true },
   { path: 'subpackageA/live/live-create', title: '创建房间' },
   { path: 'subpackageA/live/live-callPhone', title: '', selfDrawnBar: true },

@@ -11,6 +11,15 @@ function setting(name: string, fallback: string): string {
   return v === undefined || v === '' ? fallback : v;
 }
 
+function iceServers(text: string): RTCIceServer[] {
+  try {
+    const v: unknown = JSON.parse(text);
+    return Array.isArray(v) ? v.filter((s): s is RTCIceServer => !!s && typeof s === 'object' && 'urls' in s) : [];
+  } catch {
+    return [];
+  }
+}
+
 export const settings = {
   /** Origin of the app's server; empty means the page's own origin. */
   apiBase: setting('VITE_API_BASE', ''),
@@ -20,8 +29,13 @@ export const settings = {
   mediaBase: setting('VITE_MEDIA_BASE', '/media'),
   /** The app's account id at the captcha service. */
   captchaId: setting('VITE_CAPTCHA_ID', 'zorvi-captcha-id'),
-  /** The voice service's application id. */
-  trtcAppId: setting('VITE_TRTC_APP_ID', '0'),
+  /** The voice service's application id, a ten-digit number. */
+  trtcAppId: setting('VITE_TRTC_APP_ID', '1400000000'),
+  /**
+   * ICE servers of the voice room's audio links, as JSON (a list of
+   * { urls, username?, credential? }). None are needed on one machine.
+   */
+  iceServers: iceServers(setting('VITE_ICE_SERVERS', '[]')),
   /** The map web service's reverse geocoder and its key (never logged). */
   mapGeocoderUrl: setting('VITE_MAP_GEOCODER_URL', '/map/ws/geocoder/v1/'),
   mapKey: setting('VITE_MAP_KEY', ''),

@@ -34,6 +34,16 @@ export async function getNetworkType(): Promise<NetworkType> {
   return c.type;
 }
 
+/**
+ * True when the device is plainly without a network: the type is pinned to
+ * "none", or the browser says it is offline. A type that cannot be read (as
+ * on desktop browsers) does not count as offline here.
+ */
+export async function isOffline(): Promise<boolean> {
+  if (forced) return forced === 'none';
+  return globalThis.navigator?.onLine === false;
+}
+
 /** Calls back with the new type whenever the connection changes; returns the unsubscribe. */
 export function onNetworkStatusChange(fn: (e: { isConnected: boolean; networkType: NetworkType }) => void): () => void {
   const w = globalThis.window;

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { clearCache, getCacheSize, restartOnce, setRuntimeDriver } from './runtime';
+import { clearCache, getCacheSize, holdScreenAwake, isKeepingScreenOn, restartOnce, setKeepScreenOn, setRuntimeDriver } from './runtime';
+import { isOffline, setNetworkType } from './network';
 
 /** Cache storage with named caches of bodies; `stuck` names refuse to go. */
 function fakeCaches(content: Record<string, string[]>, stuck: string[] = [], throws = false) {
@@ -67,5 +68,46 @@ describe('restartOnce', () => {
     expect(restartOnce('chunk:a')).toBe(false);
     expect(restartOnce('chunk:b')).toBe(true);
     expect(restart).toHaveBeenCalledTimes(2);
+  });
+});
+
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('the screen wake lock', () => {
+  afterEach(async () => {
+    await setKeepScreenOn(false);
+  });
+
+  it('a hold keeps the screen on after the app lets go, until it is released (once)', async () => {
+    const requests: string[] = [];
+    const released: number[] = [];
+    Object.defineProperty(navigator, 'wakeLock', {
+      configurable: true,
+      value: { request: async (t: string) => { requests.push(t); return { released: false, release: async () => { released.push(1); } }; } },
+    });
+    await setKeepScreenOn(true);
+    const release = holdScreenAwake();
+    await setKeepScreenOn(false);
+    await flush();
+    expect(isKeepingScreenOn()).toBe(true);
+    expect(released).toEqual([]);
+    release();
+    release();
+    await flush();
+    expect(isKeepingScreenOn()).toBe(false);
+    expect(released).toEqual([1]);
+    expect(requests).toEqual(['screen']);
+  });
+});
+
+describe('offline', () => {
+  afterEach(() => setNetworkType(null));
+  it('counts only a pinned "none" or a browser that says offline; an unreadable type is not offline', async () => {
+    expect(await isOffline()).toBe(false);
+    setNetworkType('none');
+    expect(await isOffline()).toBe(true);
+    setNetworkType('wifi');
+    expect(await isOffline()).toBe(false);
   });
 });

@@ -106,18 +106,24 @@ export function restartOnce(reason: string): boolean {
 export const quitApp = () => driver.quit();
 export const openURL = (url: string) => driver.openURL(url);
 
-// Keep the screen on while the app is shown (Screen Wake Lock API).
-interface WakeLockSentinelLike { release(): Promise<void> }
+// Keep the screen on while the app is shown, and while anything holds it
+// awake (a voice session), through the Screen Wake Lock API.
+interface WakeLockSentinelLike { release(): Promise<void>; released?: boolean }
 let wakeLock: WakeLockSentinelLike | null = null;
+let appWantsAwake = false;
+let holds = 0;
 let wantAwake = false;
 
-export async function setKeepScreenOn(on: boolean): Promise<void> {
+async function applyWakeLock(): Promise<void> {
+  const on = appWantsAwake || holds > 0;
   wantAwake = on;
+  // The browser drops the lock while the page is hidden: ask again when needed.
+  if (wakeLock?.released) wakeLock = null;
   const nav = globalThis.navigator as Navigator & { wakeLock?: { request(type: 'screen'): Promise<WakeLockSentinelLike> } };
   try {
     if (on && !wakeLock && nav?.wakeLock) {
       const lock = await nav.wakeLock.request('screen');
-      if (wantAwake) wakeLock = lock;
+      if (wantAwake && !wakeLock) wakeLock = lock;
       else await lock.release();
     } else if (!on && wakeLock) {
       const lock = wakeLock;
@@ -127,6 +133,25 @@ export async function setKeepScreenOn(on: boolean): Promise<void> {
   } catch {
     // Refused (page hidden, no permission): the screen simply may turn off.
   }
+}
+
+/** The app's own wish: on while shown, off while hidden (unless something holds it awake). */
+export async function setKeepScreenOn(on: boolean): Promise<void> {
+  appWantsAwake = on;
+  await applyWakeLock();
+}
+
+/** Holds the screen awake until the returned release is called (once). */
+export function holdScreenAwake(): () => void {
+  holds += 1;
+  void applyWakeLock();
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    holds -= 1;
+    void applyWakeLock();
+  };
 }
 
 export function isKeepingScreenOn(): boolean {

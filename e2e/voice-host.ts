@@ -1,0 +1,81 @@
+/**
+ * A host for the voice journeys until the host pages exist: the app's own
+ * voice-room component, bundled for a page of the app's origin, which
+ * registers a room, opens it on seat 0 with the (fake) microphone, and
+ * accepts every invitation after recording the connection's start.
+ */
+import { build } from 'vite';
+import { fileURLToPath } from 'node:url';
+import type { Page } from '@playwright/test';
+
+let bundle: Promise<string> | null = null;
+
+/** The component's code as one script (built once per run). */
+function hostScript(): Promise<string> {
+  bundle ??= (async () => {
+    const out = await build({
+      configFile: false,
+      logLevel: 'warn',
+      build: {
+        write: false,
+        minify: false,
+        lib: { entry: fileURLToPath(new URL('./voice-host-entry.ts', import.meta.url)), formats: ['iife'], name: 'zorviVoice', fileName: 'voice-host' },
+      },
+    });
+    const first = (Array.isArray(out) ? out[0] : out) as { output: Array<{ type: string; code?: string }> };
+    const chunk = first.output.find((o) => o.type === 'chunk');
+    if (!chunk?.code) throw new Error('host bundle missing');
+    return chunk.code;
+  })();
+  return bundle;
+}
+
+export const HOST_TOKEN = 'sandbox-host-token';
+
+/** Opens a room as the sample consultant in `page`; answers the room id. */
+export async function openHostRoom(page: Page, roomName: string): Promise<string> {
+  await page.goto('/static/logo.png');
+  await page.addScriptTag({ content: await hostScript() });
+  return page.evaluate(async ({ token, roomName }) => {
+    const post = async (path: string, body: unknown) => (await fetch(path, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    })).json();
+    const V = (window as any).zorviVoice;
+    const w = window as any;
+    w.hostEvents = [];
+    const roomId = String((await post('/api/im/registerRoom', { roomName })).data.roomId);
+    const userSig = String((await post('/api/im/queryUserSig', {})).data.userSig);
+    const room = V.hubVoiceRoom((e: any) => {
+      w.hostEvents.push(e);
+      if (e.eventType === 'onReceiveNewInvitation') {
+        void post('/api/im/startConnection', { conUserId: e.inviter, roomId, conMode: e.cmd === '1v1' ? '3' : '2', enterTime: Date.now() })
+          .then((r) => { if (r.code === 200) room.acceptInvitation({ inviteId: e.inviteId }); });
+      }
+    }, {
+      link: () => V.socketHubLink('/__voice'),
+      mesh: (send: unknown) => new V.WebRtcMesh(send, []),
+      microphone: () => navigator.mediaDevices.getUserMedia({ audio: true }),
+    });
+    w.hostRoom = room;
+    const call = (op: string, params: unknown) => new Promise<any>((res) => room[op](params, res));
+    for (const [op, params] of [
+      ['init', {}], ['setVoiceRoomListener', {}], ['login', { sdkAppId: 1400000000, userId: 'z2010', userSig }], ['startMicrophone', {}],
+      ['createRoom', { roomId, roomParam: { roomName, seatCount: 10, needRequest: true, coverUrl: '', role: 'anchor', mode: 'live' } }],
+      ['enterSeat', { seatIndex: 0 }],
+    ] as const) {
+      const r = await call(op, params);
+      if (!r.status) throw new Error(`${op} failed: ${r.message}`);
+    }
+    return roomId;
+  }, { token: HOST_TOKEN, roomName });
+}
+
+/** Audio bytes the host got from and sent to the listener. */
+export async function hostAudio(page: Page): Promise<{ bytesReceived: number; bytesSent: number }> {
+  return page.evaluate(async () => {
+    const stats = await (window as any).hostRoom.audioStats();
+    return stats.reduce((a: any, s: any) => ({ bytesReceived: a.bytesReceived + s.bytesReceived, bytesSent: a.bytesSent + s.bytesSent }), { bytesReceived: 0, bytesSent: 0 });
+  });
+}
