@@ -11,3 +11,4 @@ import './bazi.ts';
 import './wallet.ts';
 import './mbti.ts';
 import './rooms.ts';
+import './consultant-public.ts';
