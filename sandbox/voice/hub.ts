@@ -246,6 +246,8 @@ export class VoiceHub {
     if (!room) return failed(VoiceErrorCode.roomNotFound, 'no such room');
     if (c.roomId && c.roomId !== roomId) this.leaveCurrent(c);
     const earlier = room.members.get(me);
+    // The owner holds its room through the link that created it.
+    if (me === room.ownerId && earlier !== c) return failed(VoiceErrorCode.roomExists, 'the owner opens its room with createRoom');
     if (earlier && earlier !== c) {
       // The same user again from another link: the older one leaves.
       this.leaveRoom(room, me);

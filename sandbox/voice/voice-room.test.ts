@@ -199,6 +199,16 @@ describe('voice-room component on the hub', () => {
     expect(listener.mesh().links).toEqual([]);
   });
 
+  it('the same listener from a second link replaces the first', async () => {
+    const { hub, listener } = await openRoom();
+    const second = member(hub);
+    await signIn(second, 'u1');
+    expect((await callVoice(second.room, 'enterRoom', { roomId: 'r1' })).status).toBe(true);
+    await settle();
+    expect(hub.roomSnapshot('r1')?.members).toEqual(['z1', 'u1']);
+    expect(await callVoice(listener.room, 'sendRoomTextMsg', { msg: 'x' })).toMatchObject({ status: false, code: VoiceErrorCode.notInRoom });
+  });
+
   it('a room of another owner cannot be taken over', async () => {
     const { hub } = await openRoom();
     const other = member(hub);
@@ -208,6 +218,11 @@ describe('voice-room component on the hub', () => {
     // A failed creation is also a room error with code -1.
     expect(other.events.at(-1)).toMatchObject({ eventType: 'onError', code: -1 });
     expect(await callVoice(other.room, 'enterRoom', { roomId: 'nope' })).toMatchObject({ status: false, code: VoiceErrorCode.roomNotFound });
+    // The owner from a second link does not end its own room by entering it.
+    const again = member(hub);
+    await signIn(again, 'z1');
+    expect((await callVoice(again.room, 'enterRoom', { roomId: 'r1' })).status).toBe(false);
+    expect(hub.roomIds()).toEqual(['r1']);
   });
 
   it('relays signalling only within a room and only where a seat is involved', async () => {

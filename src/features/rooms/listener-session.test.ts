@@ -39,7 +39,7 @@ function answerReads() {
   for (const s of [...sent]) {
     const path = s.url.replace(/^.*(\/api\/)/, '$1');
     const data: Record<string, unknown> = {
-      '/api/im/queryRoomInfo': { specialStatus: 0, orderNum: 'ZV000001' },
+      '/api/im/queryRoomInfo': { specialStatus: roomInfoStatus, orderNum: 'ZV000001' },
       '/api/zorvishi/queryZorviBaseDetail': CONSULTANT,
       '/api/zorvishi/queryFollowInterestData': { followFlag: 0, gzSum: 3, fsSum: 9 },
       '/api/im/queryRoomUsers': [],
@@ -53,6 +53,9 @@ function answerReads() {
 const leaveCalls = () => sent.filter((s) => s.url.endsWith('/api/im/leaveConnection'));
 
 let hub: VoiceHub;
+let lastMesh: RecordingMesh | null = null;
+let loopCalls: string[] = [];
+let roomInfoStatus = 0;
 let mic: ReturnType<typeof fakeMicrophone>;
 let session: ListenerSession | null = null;
 const customPush: Array<(m: Record<string, unknown>) => void> = [];
@@ -66,8 +69,10 @@ beforeEach(() => {
   setStorage('nickName', '星语者');
   hub = testHub();
   mic = fakeMicrophone();
-  setVoiceRoomDriver((handler) => hubVoiceRoom(handler, { link: () => localLink(hub), mesh: (s) => new RecordingMesh(s), microphone: () => mic.open() }));
-  setAudioDriver(() => ({ play() {}, pause() {}, stop() {}, seek() {}, destroy() {}, onError() {} }));
+  roomInfoStatus = 0;
+  loopCalls = [];
+  setVoiceRoomDriver((handler) => hubVoiceRoom(handler, { link: () => localLink(hub), mesh: (s) => (lastMesh = new RecordingMesh(s)), microphone: () => mic.open() }));
+  setAudioDriver(() => ({ play() { loopCalls.push('play'); }, pause() {}, stop() { loopCalls.push('stop'); }, seek() {}, destroy() {}, onError() {} }));
   setPushDriver({ setAlias: () => undefined, addCustomMessageListener: (fn: (m: Record<string, unknown>) => void) => { customPush.push(fn); return () => undefined; } } as unknown as PushService);
 });
 
@@ -105,13 +110,13 @@ async function enteredListener() {
 }
 
 /** Applies, the host accepts; the listener is on seat 1 with the microphone on. */
-async function onMicrophone() {
+async function onMicrophone(tab = 0) {
   const r = await enteredListener();
-  r.s.requestConnect('common');
-  const applying = r.s.connectMicrophone(0);
+  r.s.requestConnect(tab === 0 ? 'common' : '1v1');
+  const applying = r.s.connectMicrophone(tab);
   await serve('/api/im/applyConnection', { enterZb: 1, msg: '' });
   await applying;
-  await wait(5);
+  for (let i = 0; i < 100 && !r.host.events.some((e) => e.eventType === 'onReceiveNewInvitation'); i++) await wait(2);
   const inv = r.host.events.find((e) => e.eventType === 'onReceiveNewInvitation');
   if (inv?.eventType !== 'onReceiveNewInvitation') throw new Error('no invitation');
   await callVoice(r.host.room, 'acceptInvitation', { inviteId: inv.inviteId });
@@ -381,6 +386,77 @@ describe('every way a session ends sends the leave record once', () => {
     s.outRoom();
     s.dispose();
     await expectOneLeave(s);
+  });
+});
+
+describe('the one-to-one sound', () => {
+  it('entering a 1v1 room mutes and silences it; the listener seated brings the sound back', async () => {
+    roomInfoStatus = 1;
+    const { s } = await enteredListener();
+    expect(s.state.oneToOne).toBe(true);
+    expect([...lastMesh!.muted]).toEqual(['u1']);
+    expect(lastMesh!.volume).toBe(0);
+    s.dispose();
+    session = null;
+  });
+
+  it('seated in a 1v1 session: the sound comes back, the loop stops, and the estimate uses the 1v1 price', async () => {
+    roomInfoStatus = 1;
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      const { s } = await onMicrophone(1);
+      for (let i = 0; i < 100 && !loopCalls.includes('stop'); i++) {
+        await wait(2);
+        answerReads();
+      }
+      expect(lastMesh!.volume).toBe(80);
+      expect([...lastMesh!.muted]).toEqual([]);
+      expect(loopCalls).toContain('stop');
+      s.state.consultant = { ...CONSULTANT };
+      vi.advanceTimersByTime(31000);
+      // 1 s past the trial at 24 a minute.
+      expect(s.state.durationText).toBe('00:31');
+      expect(s.state.estimate).toBe('0.40');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('another user seated in a 1v1 session: muted, silent, the loop plays', async () => {
+    const { s, host } = await enteredListener();
+    roomInfoStatus = 1;
+    const third = member(hub);
+    await callVoice(third.room, 'init', {});
+    await callVoice(third.room, 'login', { sdkAppId: 1, userId: 'u3', userSig: 'sig-u3' });
+    await callVoice(third.room, 'enterRoom', { roomId: 'r1' });
+    await callVoice(host.room, 'pickSeat', { seatIndex: 1, userId: 'u3' });
+    for (let i = 0; i < 100 && loopCalls.length === 0; i++) {
+      await wait(2);
+      answerReads();
+    }
+    expect(s.state.lastSeatEvent).toEqual({ userId: 'u3' });
+    expect(s.state.oneToOne).toBe(true);
+    expect(lastMesh!.volume).toBe(0);
+    expect(loopCalls).toEqual(['play']);
+    // The host hangs that user up: the sound comes back.
+    await callVoice(host.room, 'kickSeat', { seatIndex: 1 });
+    await wait(20);
+    expect(lastMesh!.volume).toBe(80);
+    expect([...lastMesh!.muted]).toEqual([]);
+  });
+});
+
+describe('room events for the view', () => {
+  it('reach a listener of the session after its own handling, until removed', async () => {
+    const { s, host } = await enteredListener();
+    const got: string[] = [];
+    const off = s.addEventListener((e) => got.push(e.eventType));
+    await callVoice(host.room, 'sendRoomCustomMsg', { cmd: '{"nickName":"安可","headimgUrl":""}', msg: '欢迎' });
+    await wait(10);
+    off();
+    await callVoice(host.room, 'sendRoomTextMsg', { msg: 'x' });
+    await wait(10);
+    expect(got).toEqual(['onRecvRoomCustomMsg']);
   });
 });
 

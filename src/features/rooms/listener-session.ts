@@ -145,6 +145,7 @@ export class ListenerSession {
   private loop: AudioPlayer | null = null;
   private loopRewind: ReturnType<typeof setTimeout> | null = null;
   private unsubscribes: Unsubscribe[] = [];
+  private readonly eventListeners = new Set<(e: VoiceRoomEvent) => void>();
   private disposed = false;
   // Each list and record keeps the answer of its latest read only.
   private readonly alive = ((self: ListenerSession) => ({ get open() { return !self.disposed; } }))(this);
@@ -256,8 +257,28 @@ export class ListenerSession {
 
   // ---- room events ---------------------------------------------------------
 
+  /**
+   * Room events for the view's own display (chat lines, presence texts),
+   * told after the session has handled them; answers the removal.
+   */
+  addEventListener(fn: (e: VoiceRoomEvent) => void): () => void {
+    this.eventListeners.add(fn);
+    return () => this.eventListeners.delete(fn);
+  }
+
   private onEvent(e: VoiceRoomEvent): void {
     if (this.disposed || !e || typeof e !== 'object') return;
+    this.handle(e);
+    for (const fn of [...this.eventListeners]) {
+      try {
+        fn(e);
+      } catch (err) {
+        log('error', AT, err);
+      }
+    }
+  }
+
+  private handle(e: VoiceRoomEvent): void {
     switch (e.eventType) {
       case 'onRoomInfoChange': return this.onRoomInfo(e);
       case 'onSeatListChange':
@@ -668,6 +689,7 @@ export class ListenerSession {
     this.loop?.destroy();
     this.loop = null;
     for (const u of this.unsubscribes.splice(0)) u();
+    this.eventListeners.clear();
     this.releaseAwake?.();
     this.releaseAwake = null;
     this.#userSig = '';
