@@ -185,10 +185,10 @@ test('the host hangs up: the listener records the leave once and the evaluation 
     expect(leave).toHaveLength(1);
     const [orderNum] = Object.keys((await sandbox.state()).voiceRooms.orders);
     expect(await topQuery(page)).toEqual({ id: 'z2010', orderNum });
-    // Back in the room page: out of the voice room, and the back key leaves without a dialog.
+    // The evaluation keeps the listener on it at the back key; no further leave record goes out.
     await page.goBack();
-    await expectRoute(page, 'subpackageA/live/live-home');
-    await expect(page.getByTestId('connect-common')).toBeVisible();
+    await expectRoute(page, 'subpackageA/live/live-evaluation');
+    await expect(page.getByRole('button', { name: '立即评价' })).toBeVisible();
     expect(await sandbox.calls('/api/im/leaveConnection')).toHaveLength(1);
   } finally {
     await hostContext.close();

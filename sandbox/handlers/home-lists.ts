@@ -3,6 +3,7 @@
  * card suggests. Faces are drawn here, so sample rows have pictures to show.
  */
 import { defineHandlers, defineSlice, defineStatic, ok, state } from '../core.ts';
+import { defineDict } from './user.ts';
 
 export interface SampleConsultant {
   userId: string;
@@ -114,9 +115,21 @@ function skillList(v: string | string[]): string[] {
   return Array.isArray(v) ? v : v.split(',').map((s) => s.trim()).filter(Boolean);
 }
 
+/** The skills dictionary of the live list's filter: the sample rows' skill names under codes of their own. */
+export const SKILL_DICT = [
+  '星盘解读', '星盘', '塔罗', '感情分析', '感情', '复合', '事业规划', '事业', '八字', '紫微斗数',
+  '风水', '择日', '情绪疏导', 'MBTI咨询', '心理咨询', '合盘', '桃花运', '陪伴',
+].map((label, i) => ({ label, value: `JN${String(i + 1).padStart(2, '0')}` }));
+defineDict('JNRZ', SKILL_DICT);
+
+/** A filter's skill: a dictionary code, or a skill's name as it stands. */
+function skillName(code: string): string {
+  return SKILL_DICT.find((d) => d.value === code)?.label ?? code;
+}
+
 /** The live list's filters: skills (any of the given), level and sex; an empty text is no filter. */
 function filtered<T extends { skills: string | string[]; level: string; sex: 1 | 2 }>(rows: T[], body: any): T[] {
-  const skills = text(body?.skillCode).split(',').map((s) => s.trim()).filter(Boolean);
+  const skills = text(body?.skillCode).split(',').map((s) => skillName(s.trim())).filter(Boolean);
   const level = text(body?.level);
   const sex = text(body?.sex);
   return rows.filter((r) =>
@@ -136,11 +149,17 @@ function strip<T extends { sex: unknown }>(row: T): Omit<T, 'sex'> {
   return rest;
 }
 
+/** Rooms another area puts before the samples (the voice rooms open right now). */
+const roomSources: Array<() => SampleRoom[]> = [];
+export function addRoomSource(fn: () => SampleRoom[]): void {
+  roomSources.push(fn);
+}
+
 defineHandlers({
   '/api/zorvishi/queryZorviShiInteractiveList': ({ body }) =>
     ok(page(filtered(lists().consultants, body).map(strip), body)),
   '/api/zorvishi/queryZorviShiRoomList': ({ body }) =>
-    ok(page(filtered(lists().rooms, body).map(strip), body)),
+    ok(page(filtered([...roomSources.flatMap((f) => f()), ...lists().rooms], body).map(strip), body)),
   '/api/occupyingHouseQuestion/queryOccupyingHouseQuestionList': () => {
     const s = lists();
     const out = Array.from({ length: 4 }, (_, i) => ({ id: (s.questionAt + i) % QUESTIONS.length + 1, question: QUESTIONS[(s.questionAt + i) % QUESTIONS.length] }));

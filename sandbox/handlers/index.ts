@@ -12,3 +12,4 @@ import './wallet.ts';
 import './mbti.ts';
 import './rooms.ts';
 import './consultant-public.ts';
+import './live.ts';

@@ -7,6 +7,7 @@
  * takes the coins and answers the order number. Who is in a room comes from
  * the voice hub.
  */
+import { existsSync, readFileSync } from 'node:fs';
 import { authed, defineControl, defineHandlers, defineSlice, defineStatic, fail, ok, type HandlerContext } from '../core.ts';
 import { hub, signatureFor } from '../voice/server.ts';
 import { accounts } from './user.ts';
@@ -332,10 +333,14 @@ function tone(seconds: number, hz: number): Buffer {
   return buf;
 }
 
+/** Sounds of our own that the media host carries (scripts/make-sounds.mjs). */
+const OWN_SOUNDS: Record<string, string> = { 'door_chime0.mp3': 'src/static/live/door_chime0.wav' };
+
 const SOUNDS: Record<string, Buffer> = {};
 defineStatic('/media/zb/', (rest, res) => {
   if (!/^[a-z0-9_-]+\.mp3$/i.test(rest)) return false;
-  SOUNDS[rest] ??= tone(2, rest.startsWith('door') ? 660 : 440);
+  const own = OWN_SOUNDS[rest];
+  SOUNDS[rest] ??= own && existsSync(own) ? readFileSync(own) : tone(2, rest.startsWith('door') ? 660 : 440);
   res.setHeader('Content-Type', 'audio/wav');
   res.end(SOUNDS[rest]);
   return true;

@@ -1,0 +1,48 @@
+/**
+ * Endpoints of the pages around the voice room (the live list, the session
+ * evaluation, the private-line waiting screen). These pages are ordinary
+ * pages: they go through the app's client, not the room module's.
+ */
+import { defineEndpoint } from '@/api/endpoint';
+import { Endpoint } from '@/api/endpoints';
+import type { DictEntry, DictKind } from '@/api/types';
+import type { ConsultantCard, LiveRoomCard, PageQuery } from '@/shared/consultant';
+import { consultantRecordEndpoints } from '@/shared/consultant-records';
+
+/** The live list's body: the page and its three filters (the empty text when not set). */
+export interface LiveListQuery extends PageQuery {
+  skillCode: string;
+  level: string;
+  sex: number | '';
+}
+
+export const queryZorviShiRoomList = defineEndpoint<LiveListQuery, { rows?: LiveRoomCard[] }>(Endpoint.queryZorviShiRoomList);
+export const queryZorviShiInteractiveList = defineEndpoint<LiveListQuery, { rows?: ConsultantCard[] }>(Endpoint.queryZorviShiInteractiveList);
+
+/** A server dictionary of one kind, in the server's order. */
+export const getByType = defineEndpoint<{ type: DictKind }, DictEntry[]>(Endpoint.getByType);
+
+/** The order of a finished session. */
+export interface OrderSummary {
+  /** Duration in whole seconds. */
+  intervalTime?: number | string;
+  /** Coins per minute billed. */
+  continuousVelboPrice?: number | string;
+  /** Coins spent in total. */
+  consumeVelbo?: number | string;
+}
+
+export interface ConsultantEvaluation {
+  zorviUserId: string;
+  score: number;
+  /** Chosen tag values in the dictionary's order, joined by ",". */
+  labelCode: string;
+  anonymous: 0 | 1;
+  orderNum: string;
+}
+
+export const queryOrderByOrderNum = defineEndpoint<{ orderNum: string }, OrderSummary>('/api/im/queryOrderByOrderNum');
+export const addConsultantEvaluate = defineEndpoint<ConsultantEvaluation, unknown>('/api/consultantEvaluate/addConsultantEvaluate');
+
+/** The consultant records through the app's client. */
+export const records = consultantRecordEndpoints();
