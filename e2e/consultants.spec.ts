@@ -100,6 +100,10 @@ test('a private-line request to a consultant who is not broadcasting opens the w
   await expect.poll(async () => (await sandbox.calls('/api/im/applyConnectedOff')).map((c) => c.body)).toEqual([{ zorviUserId: 'z2003', conMode: 3 }]);
   await expectRoute(page, 'subpackageA/live/live-callPhone');
   expect(await page.evaluate(() => location.hash)).toContain('zorviUserId=z2003');
+  // The waiting screen shows the consultant who was called.
+  const waiting = on(page, 'subpackageA/live/live-callPhone');
+  await expect(waiting.getByTestId('name')).toHaveText('北辰');
+  await expect(waiting).toContainText('等待对方接听1V1匿名连麦…');
 });
 
 test('the follow list pages from the mine tab and leads to a consultant; the fans follow back', async ({ page, sandbox }) => {
