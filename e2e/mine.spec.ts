@@ -12,8 +12,8 @@ test('the mine tab shows the summary; the avatar is picked, cropped, saved and s
   await expect(page.getByTestId('mine-sign')).toHaveText(/双子座\s*·\s*INFP/);
   await expect(page.locator('.mbti')).toHaveCSS('color', 'rgb(40, 170, 134)');
   await expect(page.getByTestId('mine-days')).toHaveText('成为Zorvi主的第128天');
-  await expect(page.getByTestId('mine-follows')).toHaveText(/关注\s*12/);
-  await expect(page.getByTestId('mine-fans')).toHaveText(/粉丝\s*3/);
+  await expect(page.getByTestId('mine-follows')).toHaveText(/关注\s*24/);
+  await expect(page.getByTestId('mine-fans')).toHaveText(/粉丝\s*5/);
   await expect(page.getByTestId('mine-coins')).toContainText('120');
   await expect(page.getByTestId('mine-beans')).toContainText('36');
   expect((await sandbox.calls('/api/followInterest/queryFollowInterest'))[0].body).toEqual({ currentPersonalSign: 0 });

@@ -15,4 +15,5 @@ import './rooms.ts';
 import './chart.ts';
 import './chart-events.ts';
 import './onboarding.ts';
+import './consultant-public.ts';
 import './live.ts';

@@ -47,6 +47,6 @@ test('uploads need a session; an unknown file is not found; a reset forgets the 
 test('follow counters by acting role', async () => {
   const ask = async (currentPersonalSign: number) =>
     (await fetch(`${sandbox.base()}/api/followInterest/queryFollowInterest`, { method: 'POST', headers: { ...auth, 'Content-Type': 'application/json' }, body: JSON.stringify({ currentPersonalSign }) })).json();
-  expect(await ask(0)).toMatchObject({ code: 200, data: { gzSum: 12, fsSum: 3 } });
-  expect(await ask(1)).toMatchObject({ code: 200, data: { gzSum: 0, fsSum: 0 } });
+  expect(await ask(0)).toMatchObject({ code: 200, data: { gzSum: 24, fsSum: 5 } });
+  expect(await ask(1)).toMatchObject({ code: 200, data: { gzSum: 1, fsSum: 2 } });
 });

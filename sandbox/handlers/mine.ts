@@ -1,19 +1,16 @@
 /**
  * The mine tab's endpoints beside the account's own (user.ts): the follow
- * counters and the file upload, whose stored files are served back.
+ * counters (counted from the follow relation the follow lists show) and the
+ * file upload, whose stored files are served back.
  */
 import { authed, defineHandlers, defineSlice, defineStatic, fail, ok } from '../core.ts';
+import { followCounts } from './consultant-public.ts';
 
 export const FILES_PREFIX = '/sandbox-files/';
 
 interface StoredFile { type: string; data: Buffer }
 
 const uploads = defineSlice('uploads', () => ({ files: {} as Record<string, StoredFile>, next: 1 }));
-
-/** Follow counters by user and acting role ("0" the user, "1" the consultant). */
-export const followStats = defineSlice('followStats', () => ({
-  u1001: { '0': { gzSum: 12, fsSum: 3 }, '1': { gzSum: 0, fsSum: 0 } },
-} as Record<string, Record<string, { gzSum: number; fsSum: number }>>));
 
 const EXT: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp' };
 
@@ -24,9 +21,8 @@ function extOf(name: string, type: string): string {
 
 defineHandlers({
   '/api/followInterest/queryFollowInterest': authed((ctx) => {
-    const role = String((ctx.body as { currentPersonalSign?: unknown })?.currentPersonalSign ?? '0') === '1' ? '1' : '0';
-    const s = followStats()[ctx.userId ?? '']?.[role] ?? { gzSum: 0, fsSum: 0 };
-    return ok({ ...s });
+    const role = String((ctx.body as { currentPersonalSign?: unknown })?.currentPersonalSign ?? '0') === '1' ? 1 : 0;
+    return ok(followCounts(ctx.userId ?? '', role));
   }),
   // The answer is a JSON text, as the real server sends it.
   '/api/file/fileUpload': authed((ctx) => {

@@ -10,6 +10,7 @@
  */
 import { authed, defineHandlers, defineSlice, fail, ok, type HandlerContext } from '../core.ts';
 import { defineDict, me } from './user.ts';
+import { PUBLIC_CERTIFICATES } from './consultant-public.ts';
 
 export const DEGREES = [
   { label: '高中', value: '1' },
@@ -143,7 +144,13 @@ defineHandlers({
   '/api/zorvishi/queryPsyc': authed((ctx) => {
     const b = body(ctx);
     // Another consultant's certificates (the public profile) are asked with psycFlag 1.
-    if (text(b.psycFlag) === '1') return ok(docs().byUser[text(b.userId)]?.certificates.map((c) => ({ ...c })) ?? []);
+    if (text(b.psycFlag) === '1') {
+      const id = text(b.userId);
+      const stored = docs().byUser[id]?.certificates;
+      if (stored?.length) return ok(stored.map((c) => ({ ...c })));
+      // The sample consultants, who never went through these pages.
+      return ok((PUBLIC_CERTIFICATES[id] ?? []).map((psyc, i) => ({ id: `${id}-${i + 1}`, psyc })));
+    }
     return ok(mine(ctx).certificates.map((c) => ({ ...c, userId: ctx.userId, createBy: ctx.userId, updateBy: ctx.userId, remark: null, delFlag: '0' })));
   }),
   '/api/zorvishi/psyc': authed((ctx) => {

@@ -13,6 +13,7 @@ import { hub, signatureFor } from '../voice/server.ts';
 import { accounts } from './user.ts';
 import { consultants } from './home-lists.ts';
 import { addBlock, blacklist } from './account.ts';
+import { sampleFollows } from './follow-seed.ts';
 
 export interface ConsultantRecord {
   userId: string;
@@ -66,7 +67,7 @@ export const voiceRooms = defineSlice('voiceRooms', () => ({
   /** Sessions in progress by room and listener ("roomId/userId"). */
   sessions: {} as Record<string, Session>,
   orders: {} as Record<string, Order>,
-  follows: [] as Follow[],
+  follows: sampleFollows() as Follow[],
   nextRoom: 9001,
   nextOrder: 1,
   /** Added to the server's clock: a test moves session time on without waiting. */

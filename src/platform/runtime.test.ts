@@ -71,6 +71,7 @@ describe('restartOnce', () => {
   });
 });
 
+
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('the screen wake lock', () => {

@@ -1,16 +1,8 @@
 import { block, blockTitle, freePara, section, type DocumentTree } from '@/features/documents/doc';
+import { CONNECT_NOTICES, ONE_TO_ONE_FIRST_NOTICE } from '@/components/connect-notices';
 
-// The two notice blocks differ in their first notice only.
-const sharedNotices = [
-  '2. 您确认您已年满18周岁。',
-  '3. 您确认您没有精神疾病，也没有自杀倾向；如有，请立即就医。',
-  '4. 连麦咨询不具有诊断或治疗功能，不提供任何医疗指导。',
-  '5. 任何人的建议或言论仅供参考，请您审慎判断。',
-  '6. Zorvi师依据个人知识与生活经验进行交流，不同Zorvi师之间差异明显，所说内容不能作为现实决策的依据；平台对Zorvi师关于未来的任何说法不作承诺。请理性消费。',
-  '7. 您的余额须足够支付5分钟的连麦费用，否则无法发起连麦。',
-  '8. 私密连线发出后将等待对方接听，60秒内无人接听将自动挂断。',
-  '9. 不同等级Zorvi师的价格请参见《Zorvi师等级价格表》。',
-];
+// The two notice blocks differ in their first notice only; the connect-mic sheets show the same texts.
+const sharedNotices = CONNECT_NOTICES.slice(1).map((t, i) => `${i + 2}. ${t}`);
 
 export const serviceRule: DocumentTree = {
   title: '在线服务协议',
@@ -38,12 +30,12 @@ export const serviceRule: DocumentTree = {
       ),
       block(
         blockTitle('普通连麦须知'),
-        freePara('1. 普通连麦时，您、Zorvi师以及房间内的所有人均可听到连麦内容。'),
+        freePara(`1. ${CONNECT_NOTICES[0]}`),
         ...sharedNotices.map((t) => freePara(t)),
       ),
       block(
         blockTitle('1v1连麦须知'),
-        freePara('1. 1v1连麦时，仅您与Zorvi师可以听到连麦内容，房间内的其他人无法听到。'),
+        freePara(`1. ${ONE_TO_ONE_FIRST_NOTICE}`),
         ...sharedNotices.map((t) => freePara(t)),
       ),
     ),

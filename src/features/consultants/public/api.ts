@@ -1,0 +1,29 @@
+/** The consultant's public side: certificates, the private line, reports and their types. */
+import { defineEndpoint } from '@/api/endpoint';
+import type { DictEntry, DictKind } from '@/api/types';
+import { consultantRecordEndpoints } from '@/shared/consultant-records';
+import type { UserSummary } from '@/shared/user';
+
+type Id = string | number;
+
+/** `conMode` of a private-line request: 2 ordinary, 3 anonymous 1v1. */
+export const ConnectMode = { common: 2, oneToOne: 3 } as const;
+export type ConnectMode = (typeof ConnectMode)[keyof typeof ConnectMode];
+
+export interface Certificate { psyc?: string; id?: Id }
+
+export interface ReportRequest {
+  reportUserId: string;
+  reportType: string;
+  reportCode: string;
+  reportReason: string;
+  /** Photo addresses in upload order, joined by ","; '' for none. */
+  reportUrl: string;
+}
+
+export const records = consultantRecordEndpoints();
+export const queryPsyc = defineEndpoint<{ psycFlag: 1; userId: Id }, Certificate[]>('/api/zorvishi/queryPsyc');
+export const queryIsReal = defineEndpoint<Record<string, never>, UserSummary>('/api/wxUser/queryIsReal');
+export const applyConnectedOff = defineEndpoint<{ zorviUserId: Id; conMode: ConnectMode }, unknown>('/api/im/applyConnectedOff');
+export const getByType = defineEndpoint<{ type: DictKind }, DictEntry[]>('/api/wxUser/getByType');
+export const addReportFeedback = defineEndpoint<ReportRequest, unknown>('/api/reportFeedback/addReportFeedback');
