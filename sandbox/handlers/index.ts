@@ -14,4 +14,5 @@ import './mbti.ts';
 import './rooms.ts';
 import './chart.ts';
 import './chart-events.ts';
+import './workspace.ts';
 import './onboarding.ts';

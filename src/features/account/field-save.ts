@@ -11,7 +11,13 @@ import { showToast } from '@/platform/feedback';
 import { navigateBack } from '@/platform/navigation';
 import { onUnload } from '@/platform/page';
 
-export function useFieldSave(field: 'remark' | 'nickName', emptyRefusal: string, onSaved?: (value: string) => void) {
+/** `path`: the record the field belongs to (the user's own details unless named). */
+export function useFieldSave(
+  field: 'remark' | 'nickName',
+  emptyRefusal: string,
+  onSaved?: (value: string) => void,
+  path: string = Endpoint.updateMineMessage,
+) {
   const saving = ref(false);
   let alive = true;
   onUnload(() => { alive = false; });
@@ -24,7 +30,7 @@ export function useFieldSave(field: 'remark' | 'nickName', emptyRefusal: string,
     }
     saving.value = true;
     try {
-      const res = await api.post(Endpoint.updateMineMessage, { [field]: value });
+      const res = await api.post(path, { [field]: value });
       if (!alive) return;
       if (isOk(res.data)) {
         showToast({ title: '修改成功', icon: 'success' });
