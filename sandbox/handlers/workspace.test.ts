@@ -52,3 +52,13 @@ test('the missed count is today\'s; the list is newest first and paged', async (
 test('the level carries the record\'s level and prices', async () => {
   expect((await post('/api/zorvishi/queryZorviLevel')).data).toMatchObject({ currentLevel: '9', currentLevelPrice: '11', currentLevelSpecialPrice: '22', effectivePerson: 36, nextLevelPerson: 50 });
 });
+
+test('private lines placed from a profile count as missed, newest first, before the kept ones', async () => {
+  state.workspace.missed = { z2010: [{ nickName: '旧', createDate: '2020-01-01 08:00:00' }] };
+  const at = Date.now();
+  state.consultantPublic = { privateLines: [{ from: 'u1001', zorviUserId: 'z2010', conMode: 3, at: at - 1000 }, { from: 'u1001', zorviUserId: 'z2001', conMode: 3, at }] };
+  const rows = (await post('/api/zorvishi/queryApplyConnectedOffList', { pageNum: 1, pageSize: 999 })).data.rows;
+  expect(rows).toEqual([{ nickName: '星语者', createDate: stamp(new Date(at - 1000)) }, { nickName: '旧', createDate: '2020-01-01 08:00:00' }]);
+  expect((await post('/api/zorvishi/queryApplyConnectedOffCount')).data.count).toBe(1);
+  delete state.consultantPublic;
+});

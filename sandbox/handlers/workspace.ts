@@ -3,10 +3,13 @@
  * record (the record the public profile and the voice room read), the
  * profile's dictionaries, the level with its progress, and the private-line
  * requests nobody answered. Requests are kept per consultant; a journey adds
- * its own through the control /__sandbox/missed-request.
+ * its own through the control /__sandbox/missed-request. Private-line
+ * requests that users place from a consultant's profile (kept by the public
+ * consultant handlers as `consultantPublic.privateLines`, when those are
+ * mounted) count too: no one answers them here.
  */
-import { authed, defineControl, defineHandlers, defineSlice, fail, ok, type HandlerContext } from '../core.ts';
-import { defineDict } from './user.ts';
+import { authed, defineControl, defineHandlers, defineSlice, fail, ok, state, type HandlerContext } from '../core.ts';
+import { accounts, defineDict } from './user.ts';
 import { voiceRooms } from './rooms.ts';
 
 const SIGNS = ['白羊座', '金牛座', '双子座', '巨蟹座', '狮子座', '处女座', '天秤座', '天蝎座', '射手座', '摩羯座', '水瓶座', '双鱼座'];
@@ -49,6 +52,16 @@ export const workspace = defineSlice('workspace', () => ({
 export function recordMissedRequest(zorviUserId: string, nickName: string, at = new Date()): void {
   const m = workspace().missed;
   (m[zorviUserId] ??= []).unshift({ nickName, createDate: stamp(at) });
+}
+
+/** A consultant's missed requests, newest first: the kept ones and the private lines placed. */
+function missedOf(userId: string): MissedRequest[] {
+  const lines = (state.consultantPublic as { privateLines?: Array<{ from: string; zorviUserId: string; at: number }> } | undefined)?.privateLines ?? [];
+  const placed = lines
+    .filter((l) => l.zorviUserId === userId)
+    .map((l) => ({ nickName: accounts().byId[l.from]?.nickName ?? '', createDate: stamp(new Date(l.at)), at: l.at }));
+  const kept = (workspace().missed[userId] ?? []).map((m, i) => ({ ...m, at: -i }));
+  return [...placed.sort((a, b) => b.at - a.at), ...kept].map(({ nickName, createDate }) => ({ nickName, createDate }));
 }
 
 defineControl('missed-request', (input: { zorviUserId?: string; nickName?: string; count?: number }) => {
@@ -115,14 +128,14 @@ defineHandlers({
 
   '/api/zorvishi/queryApplyConnectedOffCount': authed((ctx) => {
     const today = stamp(new Date()).slice(0, 10);
-    return ok({ count: (workspace().missed[ctx.userId!] ?? []).filter((m) => m.createDate.startsWith(today)).length });
+    return ok({ count: missedOf(ctx.userId!).filter((m) => m.createDate.startsWith(today)).length });
   }),
 
   '/api/zorvishi/queryApplyConnectedOffList': authed((ctx) => {
     const b = body(ctx);
     const size = Math.max(1, Number(b.pageSize) || 10);
     const page = Math.max(1, Number(b.pageNum) || 1);
-    const all = workspace().missed[ctx.userId!] ?? [];
+    const all = missedOf(ctx.userId!);
     return ok({ rows: all.slice((page - 1) * size, page * size).map((m) => ({ ...m })), total: all.length });
   }),
 
