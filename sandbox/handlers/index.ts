@@ -14,6 +14,7 @@ import './mbti.ts';
 import './rooms.ts';
 import './chart.ts';
 import './chart-events.ts';
+import './workspace.ts';
 import './onboarding.ts';
 import './consultant-public.ts';
 import './live.ts';

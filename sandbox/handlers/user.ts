@@ -86,8 +86,8 @@ export function issueToken(userId: string): string {
 }
 
 /** Server dictionaries by kind; areas add their own kinds. */
-const dicts = new Map<string, Array<{ label: string; value: string }>>();
-export function defineDict(kind: string, entries: Array<{ label: string; value: string }>): void {
+const dicts = new Map<string, Array<{ id?: number | string; label: string; value: string }>>();
+export function defineDict(kind: string, entries: Array<{ id?: number | string; label: string; value: string }>): void {
   dicts.set(kind, entries);
 }
 

@@ -1,0 +1,45 @@
+/** Endpoints of the consultant's workspace: the own record and its one-field saves, levels and missed private-line requests. */
+import { defineEndpoint } from '@/api/endpoint';
+import type { DictKind } from '@/api/types';
+import type { PageQuery } from '@/shared/consultant';
+import { consultantRecordEndpoints } from '@/shared/consultant-records';
+
+type Empty = Record<string, never>;
+
+const records = consultantRecordEndpoints();
+export const queryZorviBase = records.queryZorviBase;
+export const queryEvaluate = records.queryEvaluate;
+
+/** Exactly one field of the own consultant record. */
+export type ZorviBaseUpdate =
+  | { headimgUrl: string }
+  | { nickName: string }
+  | { sexOpen: 0 | 1 }
+  | { ageOpen: 0 | 1 }
+  | { mbti: string }
+  | { constellation: string }
+  | { communicationStyle: string }
+  | { field: string }
+  | { skills: string }
+  | { workTime: string }
+  | { ipAddress: string };
+
+export const updateZorviBase = defineEndpoint<ZorviBaseUpdate, unknown>('/api/zorvishi/updateZorviBase');
+export const queryPsyc = defineEndpoint<Empty, unknown>('/api/zorvishi/queryPsyc');
+export const querySkills = defineEndpoint<{ skillType: 2; queryType: 1 }, unknown>('/api/zorvishi/querySkills');
+export const getByType = defineEndpoint<{ type: DictKind }, unknown>('/api/wxUser/getByType');
+
+export interface LevelProgress {
+  currentLevel?: number | string;
+  currentLevelPrice?: number | string;
+  currentLevelSpecialPrice?: number | string;
+  effectivePerson?: number | string;
+  nextLevelPerson?: number | string;
+  effectiveDay?: number | string;
+  nextLevelDay?: number | string;
+}
+export interface MissedRequest { nickName?: string; createDate?: string }
+
+export const queryApplyConnectedOffCount = defineEndpoint<Empty, { count?: number | string }>('/api/zorvishi/queryApplyConnectedOffCount');
+export const queryZorviLevel = defineEndpoint<Empty, LevelProgress>('/api/zorvishi/queryZorviLevel');
+export const queryApplyConnectedOffList = defineEndpoint<PageQuery, { rows?: MissedRequest[] }>('/api/zorvishi/queryApplyConnectedOffList');
