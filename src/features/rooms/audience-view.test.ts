@@ -26,6 +26,14 @@ const lastToast = () => feedbackState.toastLog[feedbackState.toastLog.length - 1
 const q = (id: string) => document.querySelector(`[data-testid="${id}"]`) as HTMLElement | null;
 const qa = (id: string) => [...document.querySelectorAll(`[data-testid="${id}"]`)] as HTMLElement[];
 
+/** Waits (up to a second) until `ok` holds. */
+async function until(ok: () => boolean) {
+  for (let i = 0; i < 200 && !ok(); i++) {
+    await wait(5);
+    await nextTick();
+  }
+}
+
 async function serve(path: string, data: unknown = null) {
   for (let i = 0; i < 200 && !sent.some((s) => s.url.endsWith(path)); i++) await wait(2);
   return answer(path, { code: 200, msg: '', data });
@@ -104,8 +112,8 @@ describe('the listener view', () => {
     await enter();
     await callVoice(host.room, 'sendRoomCustomMsg', { cmd: JSON.stringify({ nickName: '安可', headimgUrl: '/z1.png' }), msg: '<img src=x onerror=alert(1)>欢迎' });
     await callVoice(host.room, 'sendRoomCustomMsg', { cmd: 'not json', msg: 'dropped' });
+    await until(() => qa('chat-line').length > 0);
     await wait(10);
-    await nextTick();
     expect(qa('chat-line').map((l) => l.textContent)).toEqual(['安可：<img src=x onerror=alert(1)>欢迎']);
     expect(q('room-chat')!.querySelectorAll('img[src="x"]')).toHaveLength(0);
 
@@ -121,8 +129,7 @@ describe('the listener view', () => {
     field.dispatchEvent(new Event('input'));
     setNetworkType('none');
     send.click();
-    await flush();
-    await wait(5);
+    await until(() => feedbackState.toast?.title === '网络连接失败，请检查网络设置');
     expect(feedbackState.toast).toMatchObject({ title: '网络连接失败，请检查网络设置', duration: 2000 });
     expect(q('chat-editor')).not.toBeNull();
     expect(field.value).toBe('你好');
@@ -132,15 +139,13 @@ describe('the listener view', () => {
     setNetworkType('wifi');
     hub.injectFault('sendRoomCustomMsg');
     send.click();
-    await wait(20);
-    await nextTick();
+    await until(() => lastToast() === '消息发送失败，请重试');
     expect(lastToast()).toBe('消息发送失败，请重试');
     expect(qa('chat-line')).toHaveLength(1);
     expect(field.value).toBe('你好');
 
     send.click();
-    await wait(20);
-    await nextTick();
+    await until(() => hostGot().length > 0 && qa('chat-line').length === 2);
     expect(hostGot().map((e) => e.eventType === 'onRecvRoomCustomMsg' && [e.cmd, e.message])).toEqual([['{"nickName":"星语者","headimgUrl":"/me.png"}', '你好']]);
     expect(qa('chat-line').map((l) => l.textContent)).toEqual(['安可：<img src=x onerror=alert(1)>欢迎', '星语者：你好']);
     expect(q('chat-editor')).toBeNull();
