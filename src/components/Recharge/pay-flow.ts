@@ -6,6 +6,7 @@
  */
 import { ref } from 'vue';
 import { appPay, appPayUseAlipay } from '@/features/wallet/api';
+import type { ApiClient } from '@/api/client';
 import { isOk } from '@/api/types';
 import { showRefusal } from '@/composables/action';
 import { hideLoading, showLoading, showToast } from '@/platform/feedback';
@@ -19,6 +20,10 @@ export interface PayFlowOptions {
   loadingText: string;
   /** Called after "支付成功" has shown. */
   onPaid: () => void;
+  /** The client the orders go through (the voice room has its own); the app's by default. */
+  client?: () => ApiClient | undefined;
+  /** One duration for "支付失败" whatever the provider; by default Alipay's lasts 2000 ms. */
+  failToastDuration?: number;
 }
 
 export function usePayFlow(opts: PayFlowOptions) {
@@ -53,8 +58,8 @@ export function usePayFlow(opts: PayFlowOptions) {
     try {
       res =
         payMethod === 'wechat'
-          ? await appPay({ velboPrice })
-          : await appPayUseAlipay({ velboPrice });
+          ? await appPay({ velboPrice }, { client: opts.client?.() })
+          : await appPayUseAlipay({ velboPrice }, { client: opts.client?.() });
     } catch {
       return null; // the client has shown the network message
     } finally {
@@ -85,7 +90,7 @@ export function usePayFlow(opts: PayFlowOptions) {
         showToast({ title: '支付成功', icon: 'none' });
         opts.onPaid();
       } else {
-        showToast({ title: '支付失败', icon: 'none', duration: req.provider === 'alipay' ? 2000 : 1500 });
+        showToast({ title: '支付失败', icon: 'none', duration: opts.failToastDuration ?? (req.provider === 'alipay' ? 2000 : 1500) });
       }
     } finally {
       busy.value = false;
