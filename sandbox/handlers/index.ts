@@ -14,3 +14,4 @@ import './mbti.ts';
 import './rooms.ts';
 import './chart.ts';
 import './chart-events.ts';
+import './onboarding.ts';

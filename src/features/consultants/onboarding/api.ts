@@ -1,0 +1,54 @@
+/** Endpoints of the consultant's onboarding documents: identity, education, certificates, experience photos and skill tests. */
+import { defineEndpoint } from '@/api/endpoint';
+import { Endpoint } from '@/api/endpoints';
+import type { DictKind } from '@/api/types';
+
+type Empty = Record<string, never>;
+
+export interface RealNameForm {
+  realName: string;
+  idenNum: string;
+  idenUrl: string;
+  idenUrlOther: string;
+  [field: string]: unknown;
+}
+export interface AccountIdentityBody { realName: string; idenNum: string }
+export interface EducationBody { educational: string; educationalNum: string; educationalUrl: string }
+export interface PsycItem {
+  psyc: string;
+  psycNum: string;
+  psycUrl: string;
+  psycType: 'add' | 'update';
+  psycId?: unknown;
+  [field: string]: unknown;
+}
+export interface SkillAnswerBody {
+  skillId: string;
+  randomCode: unknown;
+  answerCode: unknown;
+  detailId: unknown;
+  lastQuestion: boolean;
+}
+
+export const getByType = defineEndpoint<{ type: DictKind }, unknown>('/api/wxUser/getByType');
+export const queryIsReal = defineEndpoint<Empty, unknown>(Endpoint.queryIsReal);
+
+export const queryRealInformation = defineEndpoint<Empty, unknown>(Endpoint.queryRealInformation);
+export const realInformation = defineEndpoint<RealNameForm, unknown>('/api/zorvishi/realInformation');
+export const queryWxIdenMessage = defineEndpoint<Empty, unknown>('/api/wxUser/queryWxIdenMessage');
+export const wxIdenMessage = defineEndpoint<AccountIdentityBody, unknown>('/api/wxUser/wxIdenMessage');
+export const cancelRealName = defineEndpoint<AccountIdentityBody, unknown>('/api/wxUser/cancelRealName');
+export const queryEducational = defineEndpoint<Empty, unknown>(Endpoint.queryEducational);
+export const educational = defineEndpoint<EducationBody, unknown>('/api/zorvishi/educational');
+
+export const queryPsyc = defineEndpoint<Empty, unknown>(Endpoint.queryPsyc);
+/** The one endpoint whose body is a list. */
+export const psyc = defineEndpoint<PsycItem[], unknown>(Endpoint.psyc);
+export const queryEcl = defineEndpoint<Empty, unknown>('/api/zorvishi/queryEcl');
+export const ecl = defineEndpoint<{ experienceCertificateUrl: string }, unknown>('/api/zorvishi/ecl');
+
+export const querySkills = defineEndpoint<{ skillType: 1 | 2 }, unknown>(Endpoint.querySkills);
+export const cooperationSign = defineEndpoint<Empty, unknown>(Endpoint.cooperationSign);
+export const querySkillsQuestion = defineEndpoint<{ skillId: string }, unknown>('/api/zorvishi/querySkillsQuestion');
+export const answerQuestion = defineEndpoint<SkillAnswerBody, unknown>('/api/zorvishi/answerQuestion');
+export const queryScore = defineEndpoint<{ skillId: string }, unknown>('/api/zorvishi/queryScore');
