@@ -15,3 +15,4 @@ import './rooms.ts';
 import './chart.ts';
 import './chart-events.ts';
 import './onboarding.ts';
+import './centre.ts';
