@@ -1,4 +1,4 @@
-import { test, expect, openApp, expectRoute, SANDBOX_TOKEN } from './sandbox';
+import { test, expect, openApp, expectRoute, readStorage, SANDBOX_TOKEN } from './sandbox';
 
 const HOST_TOKEN = 'sandbox-host-token';
 
@@ -38,6 +38,8 @@ test('an ordinary user applies to become a consultant with every document waitin
 });
 
 test('a consultant signs the payout contract through the provider page and then sees the earnings', async ({ page, sandbox }) => {
+  const consoleLines: string[] = [];
+  page.on('console', (m) => consoleLines.push(m.text()));
   await openApp(page, { storage: { token: HOST_TOKEN, nickName: '安可' }, hash: '#/subpackageA/consultant/consultant-home' });
   await expect(page.getByTestId('centre-days')).toHaveText('成为Zorvi师的第365天');
   await expect(page.getByTestId('centre-normal-minutes')).toHaveText('90.00');
@@ -56,6 +58,9 @@ test('a consultant signs the payout contract through the provider page and then 
   await expect(page.getByRole('status').first()).toHaveText('信息维护成功');
   expect((await sandbox.calls('/api/zorvishi/bankMessage'))[0].body).toEqual({ bankNum: '6222020200112233445', bankPhone: '13800138000' });
   await expect(popup).toBeHidden();
+  // The card number is neither logged nor kept on the device.
+  expect(consoleLines.join('\n')).not.toContain('6222020200112233445');
+  expect(JSON.stringify(await readStorage(page))).not.toContain('6222020200112233445');
 
   await expectRoute(page, 'subpackageA/consultant/consultant-yzh-sgin');
   const provider = page.frameLocator('[data-testid="sign-frame"]');
