@@ -39,6 +39,12 @@ test('the application is checked as the checklist checks it, and sent once', asy
   await post('/api/zorvishi/psyc', [{ psyc: '社工师证', psycNum: 'P1', psycUrl: '/p.png', psycType: 'add' }]);
   expect(await post('/api/zorvishi/apply')).toMatchObject({ code: 200 });
   expect(await post('/api/zorvishi/apply')).toMatchObject({ code: 500, msg: '申请已提交，请耐心等待审核' });
+  // Approved by the staff: a consultant with its own record, who may open a room.
+  expect(await control('approve-application', { userId: 'u1001' })).toEqual({ ok: true });
+  expect((await post('/api/wxUser/queryIsReal')).data).toMatchObject({ personalSign: 1, enterDays: 1 });
+  expect((await post('/api/zorvishi/queryZorviBase')).data).toMatchObject({ userId: 'u1001', nickName: '星语者' });
+  expect((await post('/api/im/queryUserZb')).data).toEqual({ zb: 1, msg: '' });
+  expect(await post('/api/zorvishi/apply')).toMatchObject({ code: 500, msg: '您已是Zorvi师' });
 });
 
 test('the sample consultant: reviewed documents, three skills, month figures, settlements and their details', async () => {

@@ -132,6 +132,23 @@ defineControl('review', (input) => {
   return { ok: review(text(input?.userId), doc, Number(input?.state)) };
 });
 
+// Staff approve an application: { userId }. The account becomes a consultant with a public record.
+defineControl('approve-application', (input) => {
+  const id = text(input?.userId);
+  const a = accounts().byId[id];
+  if (!a || !mine(id).applied) return { ok: false };
+  a.personalSign = 1;
+  a.enterDays = 1;
+  mine(id).applied = false;
+  const rooms = voiceRooms();
+  rooms.consultants[id] ??= {
+    userId: id, headimgUrl: a.headimgUrl, nickName: a.nickName, level: '1', mbti: a.mbti, sexOpen: 0, sexName: a.sexName, ageOpen: 0, age: 0,
+    constellation: a.constellation, ipAddress: '', enterDays: 1, remark: '', skills: '', communicationStyle: '', field: '', workTime: '',
+    levelNormalPrice: '5', levelPrice: '10',
+  };
+  return { ok: true };
+});
+
 /** The sample consultant's documents, all reviewed, so the centre and the signing popup have a whole record. */
 function seedSampleConsultant(): void {
   const slice = state.onboarding as { byUser: Record<string, unknown> } | undefined;
