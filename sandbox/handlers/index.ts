@@ -18,3 +18,4 @@ import './workspace.ts';
 import './onboarding.ts';
 import './consultant-public.ts';
 import './live.ts';
+import './centre.ts';

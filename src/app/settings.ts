@@ -20,6 +20,13 @@ function iceServers(text: string): RTCIceServer[] {
   }
 }
 
+function hostList(text: string): string[] {
+  return text
+    .split(',')
+    .map((s) => s.trim().toLowerCase())
+    .filter(Boolean);
+}
+
 export const settings = {
   /** Origin of the app's server; empty means the page's own origin. */
   apiBase: setting('VITE_API_BASE', ''),
@@ -43,10 +50,12 @@ export const settings = {
   icpLabel: setting('VITE_ICP_LABEL', 'ICP备案号'),
   icpNumber: setting('VITE_ICP_NUMBER', operator.filingNumber),
   /** Hosts an update package may be downloaded from (https only), comma separated. */
-  updateHosts: setting('VITE_UPDATE_HOSTS', '')
-    .split(',')
-    .map((s) => s.trim().toLowerCase())
-    .filter(Boolean),
+  updateHosts: hostList(setting('VITE_UPDATE_HOSTS', '')),
+  /**
+   * Hosts of the settlement provider's signing page (https only), comma
+   * separated. While none is set, only the sandbox's stand-in page opens.
+   */
+  signHosts: hostList(setting('VITE_SIGN_HOSTS', '')),
 };
 
 export type Settings = typeof settings;
