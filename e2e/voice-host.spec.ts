@@ -106,6 +106,16 @@ test('a consultant opens a room, accepts a listener, times the seat, hangs up; t
     await expect(host.getByTestId('seat-timer-time')).toHaveText('00:01');
     await host.clock.resume();
 
+    // The on-mic badge (our animated picture) on the first avatar of the strip.
+    await expect.poll(() => host.getByTestId('on-mic-badge').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(32);
+    // The ring is a sound the browser plays.
+    expect(await host.evaluate(() => new Promise((r) => {
+      const a = new Audio('/static/tishi.mp3');
+      a.oncanplaythrough = () => r('ok');
+      a.onerror = () => r(`error ${a.error?.code}`);
+      a.load();
+    }))).toBe('ok');
+
     // Audio flows both ways.
     await expect.poll(() => bytesReceived(page), { timeout: 15_000 }).toBeGreaterThan(0);
     await expect.poll(() => bytesReceived(host), { timeout: 15_000 }).toBeGreaterThan(0);
