@@ -10,12 +10,19 @@
 // output's values put in for "{{name}}" in the drawing and in the path
 // (relative to src/static/). A name without a value stops the script.
 import { chromium } from 'playwright-core';
-import { readFileSync, readdirSync, mkdirSync, statSync, unlinkSync } from 'node:fs';
+import { readFileSync, readdirSync, mkdirSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 import { dirname, join, relative } from 'node:path';
 import { chromiumPath, chromiumArgs } from './chromium.mjs';
+import gifenc from 'gifenc';
+const { GIFEncoder, quantize, applyPalette } = gifenc;
 
 const filter = process.argv[2] ?? '';
+//
+// An animated picture is `<name>.gif.svg`, animated with SMIL (<animate> …),
+// whose root carries data-frames="N" and data-duration="ms": it is rendered
+// at N even steps of its time line into `<name>.gif` (looping, one colour
+// kept transparent).
 // Large opaque backgrounds of the first screens: a WebP is a fraction of the PNG.
 const WEBP = new Set(['art/index/bg.svg', 'art/login/bg.svg']);
 function walk(dir) {
@@ -48,7 +55,8 @@ function jobs() {
         }
       }
     } else {
-      list.push({ source: f, svg: readFileSync(f, 'utf8'), out: join('src/static', relative('art', f)).replace(/\.svg$/, '.png') });
+      const out = join('src/static', relative('art', f));
+      list.push({ source: f, svg: readFileSync(f, 'utf8'), out: out.endsWith('.gif.svg') ? out.replace(/\.svg$/, '') : out.replace(/\.svg$/, '.png') });
     }
   }
   return list.filter((j) => j.source.includes(filter));
@@ -64,6 +72,11 @@ for (const { source, svg, out } of todo) {
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
   await page.evaluate(() => document.fonts.ready);
   mkdirSync(dirname(out), { recursive: true });
+  if (out.endsWith('.gif')) {
+    await renderGif(svg, out, w, h);
+    console.log(`${source} -> ${out} (${w}x${h})`);
+    continue;
+  }
   await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } });
   if (WEBP.has(source)) {
     // Debian's webp package; the PNG was only the way there.
@@ -80,3 +93,35 @@ for (const { source, svg, out } of todo) {
   console.log(`${source} -> ${out} (${w}x${h})`);
 }
 await browser.close();
+
+/** The frames of an animated drawing, each read back as RGBA through a canvas. */
+async function renderGif(svg, out, w, h) {
+  const frames = Number(/data-frames="(\d+)"/.exec(svg)?.[1] ?? 12);
+  const duration = Number(/data-duration="(\d+)"/.exec(svg)?.[1] ?? 1200);
+  const gif = GIFEncoder();
+  for (let i = 0; i < frames; i++) {
+    await page.evaluate((t) => {
+      const el = document.querySelector('svg');
+      el.pauseAnimations();
+      el.setCurrentTime(t);
+    }, (i * duration) / frames / 1000);
+    const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } });
+    const rgba = Uint8ClampedArray.from(await page.evaluate(async ({ b64, w, h }) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${b64}`;
+      await img.decode();
+      const c = document.createElement('canvas');
+      c.width = w;
+      c.height = h;
+      const g = c.getContext('2d');
+      g.drawImage(img, 0, 0);
+      return Array.from(g.getImageData(0, 0, w, h).data);
+    }, { b64: png.toString('base64'), w, h }));
+    const palette = quantize(rgba, 256, { format: 'rgba4444', oneBitAlpha: true });
+    const index = applyPalette(rgba, palette, 'rgba4444');
+    const transparentIndex = Math.max(0, palette.findIndex((c) => c[3] === 0));
+    gif.writeFrame(index, w, h, { palette, delay: Math.round(duration / frames), transparent: true, transparentIndex, repeat: 0 });
+  }
+  gif.finish();
+  writeFileSync(out, gif.bytes());
+}

@@ -73,6 +73,9 @@ describe('rooms, sessions and orders', () => {
     expect(order.consumeVelbo).toBeGreaterThanOrEqual(11);
     const balance = (await post('/api/wxUser/queryIsReal', {})).data.remainderVelbo;
     expect(balance).toBeCloseTo(120 - order.consumeVelbo, 2);
+    // The coins spent stand in the wallet's ledger as an ordinary consultation.
+    const ledger = (await post('/api/orderPay/orderList', { pageNum: 1, pageSize: 5 })).data.rows;
+    expect(ledger[0]).toMatchObject({ velboType: 2, zorviNickName: '安可', consumeVelbo: order.consumeVelbo });
     expect((await post('/api/im/queryMicOrder', { roomId }, HOST)).data).toEqual([]);
     listener.dispose();
     host.dispose();

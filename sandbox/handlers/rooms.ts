@@ -12,6 +12,7 @@ import { hub, signatureFor } from '../voice/server.ts';
 import { accounts, defineDict } from './user.ts';
 import { consultants } from './home-lists.ts';
 import { addBlock, blacklist } from './account.ts';
+import { bookConsultation } from './wallet.ts';
 
 export interface ConsultantRecord {
   userId: string;
@@ -235,8 +236,7 @@ defineHandlers({
     s.ended[key] = session.orderNum;
     const ms = now() - session.startedAt;
     const cost = billHundredths(ms, session.price) / 100;
-    const account = accounts().byId[conUserId];
-    if (account) account.remainderVelbo = Math.round((account.remainderVelbo - cost) * 100) / 100;
+    bookConsultation(conUserId, cost, session.conMode, nameOf(session.zorviUserId).nickName);
     const order: Order = {
       orderNum: session.orderNum, zorviUserId: session.zorviUserId, conUserId, conMode: session.conMode,
       intervalTime: Math.floor(ms / 1000), continuousVelboPrice: Number(session.price), consumeVelbo: cost,

@@ -155,6 +155,16 @@ export function bookPetReport(userId: string, coins: number): void {
   walletOf(userId).coinRows.unshift({ velboType: 5, payType: '', zorviNickName: '', velbo: 0, consumeVelbo: coins, completDate: stamp(new Date()) });
 }
 
+/**
+ * Takes the coins of a voice consultation from the account and books them in
+ * the coin ledger (2 an ordinary connection, 3 an anonymous 1v1 one).
+ */
+export function bookConsultation(userId: string, coins: number, conMode: number, consultantNickName: string): void {
+  const a = accounts().byId[userId];
+  if (a) a.remainderVelbo = Math.round((a.remainderVelbo - coins) * 100) / 100;
+  if (coins > 0) walletOf(userId).coinRows.unshift({ velboType: conMode === 3 ? 3 : 2, payType: '', zorviNickName: consultantNickName, velbo: 0, consumeVelbo: coins, completDate: stamp(new Date()) });
+}
+
 /** The run as it stands today: broken when neither today nor yesterday had a check-in. */
 function liveStreak(u: WalletUser): number {
   if (u.lastSignDay === today() || u.lastSignDay === dayText(daysAgo(1))) return u.streak;

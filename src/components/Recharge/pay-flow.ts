@@ -5,7 +5,7 @@
  * request or a payment call is under way.
  */
 import { ref } from 'vue';
-import { api } from '@/api/client';
+import { api, type ApiClient } from '@/api/client';
 import { isOk, msgOf } from '@/api/types';
 import { hideLoading, showLoading, showToast } from '@/platform/feedback';
 import { navigateTo } from '@/platform/navigation';
@@ -23,6 +23,10 @@ export interface PayFlowOptions {
   loadingText: string;
   /** Called after "支付成功" has shown. */
   onPaid: () => void;
+  /** The client the orders go through (the voice room has its own); the app's by default. */
+  client?: () => ApiClient;
+  /** One duration for "支付失败" whatever the provider; by default Alipay's lasts 2000 ms. */
+  failToastDuration?: number;
 }
 
 export function usePayFlow(opts: PayFlowOptions) {
@@ -53,12 +57,13 @@ export function usePayFlow(opts: PayFlowOptions) {
   /** Asks the server for an order; null when it refused (its msg shown) or the transport failed. */
   async function order(payMethod: PayMethod, velboPrice: number): Promise<PaymentRequest | null> {
     showLoading({ title: opts.loadingText, mask: true });
+    const client = opts.client?.() ?? api;
     let res;
     try {
       res =
         payMethod === 'wechat'
-          ? await api.post(WalletEndpoint.appPay, { velboPrice })
-          : await api.post(WalletEndpoint.appPayUseAlipay, { velboPrice });
+          ? await client.post(WalletEndpoint.appPay, { velboPrice })
+          : await client.post(WalletEndpoint.appPayUseAlipay, { velboPrice });
     } catch {
       return null; // the client has shown the network message
     } finally {
@@ -89,7 +94,7 @@ export function usePayFlow(opts: PayFlowOptions) {
         showToast({ title: '支付成功', icon: 'none' });
         opts.onPaid();
       } else {
-        showToast({ title: '支付失败', icon: 'none', duration: req.provider === 'alipay' ? 2000 : 1500 });
+        showToast({ title: '支付失败', icon: 'none', duration: opts.failToastDuration ?? (req.provider === 'alipay' ? 2000 : 1500) });
       }
     } finally {
       busy.value = false;

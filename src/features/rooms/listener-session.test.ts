@@ -497,3 +497,48 @@ describe('push notices', () => {
     expect(feedbackState.modals[0]).toMatchObject({ title, content });
   });
 });
+
+describe('arrivals and departures', () => {
+  async function newcomer(id: string) {
+    const m = member(hub);
+    await callVoice(m.room, 'init', {});
+    await callVoice(m.room, 'login', { sdkAppId: 1, userId: id, userSig: `sig-${id}` });
+    await callVoice(m.room, 'enterRoom', { roomId: 'r1' });
+    return m;
+  }
+  const texts = (events: Array<{ eventType: string }>) =>
+    events.filter((e): e is { eventType: 'onRecvRoomTextMsg'; message: string } => e.eventType === 'onRecvRoomTextMsg').map((e) => e.message);
+  /** Answers every pending read of the room users with `users`, then the other reads plainly. */
+  async function answerUsers(users: unknown[]) {
+    while (sent.some((x) => x.url.endsWith('/api/im/queryRoomUsers'))) answer('/api/im/queryRoomUsers', { code: 200, msg: '', data: users });
+    await flush();
+    answerReads();
+    await wait(10);
+  }
+
+  it('an arrival is announced 2000 ms later once the re-read lists the newcomer; a departure at once from the list held', async () => {
+    const { s, host } = await enteredListener();
+    await wait(2100); // the read after entering
+    await answerUsers([{ connetUserId: 'u1', nickName: '星语者' }]);
+    const u3 = await newcomer('u3');
+    await wait(1900);
+    expect(sent.some((x) => x.url.endsWith('/api/im/queryRoomUsers'))).toBe(false);
+    await wait(200);
+    await answerUsers([{ connetUserId: 'u1', nickName: '星语者' }, { connetUserId: 'u3', nickName: '小雨' }]);
+    expect(texts(host.events)).toEqual(['小雨 ：来了']);
+    expect(s.state.roomUsers).toHaveLength(2);
+
+    u3.room.dispose();
+    await wait(20);
+    expect(texts(host.events)).toEqual(['小雨 ：来了', '小雨 ：离开']);
+    answerReads();
+  });
+
+  it('a newcomer the re-read does not list yet is not announced', async () => {
+    const { host } = await enteredListener();
+    await newcomer('u4');
+    await wait(2100);
+    await answerUsers([{ connetUserId: 'u1', nickName: '星语者' }]);
+    expect(texts(host.events)).toEqual([]);
+  });
+});

@@ -37,6 +37,7 @@ import {
 } from './api';
 import { TICK_MS, durationText, estimateText } from './estimate';
 import { hangUpConcerns, readPush } from './push-message';
+import { findUser, presenceText } from './room-display';
 import { isOnMicrophone, sameUser, type RoomUser } from './room-records';
 
 const AT = 'features/rooms/listener-session';
@@ -288,19 +289,27 @@ export class ListenerSession {
       case 'onInviteeRejected': return this.onRejected(e);
       case 'onAnchorEnterSeat': return this.onSeatTaken(e);
       case 'onAnchorLeaveSeat': return this.onSeatLeft(e);
-      case 'onAudienceEnter':
+      case 'onAudienceEnter': {
+        const arrived = textOf(e.userInfo?.userId);
         this.later(DELAYS.afterPresence, () => {
           this.quiet(this.readRoomUsers().then(() => {
             this.quiet(this.readMicOrder());
-            this.quiet(this.oneToOneAfterPresence(false));
+            // Announced only once the re-read lists the newcomer.
+            const entry = findUser(this.state.roomUsers, arrived);
+            if (entry) this.room.sendRoomTextMsg({ msg: presenceText(entry, 'enter') });
+            this.quiet(this.oneToOneAfterPresence(false).then(() => this.markAnonymousSeat()));
           }));
         });
         return;
-      case 'onAudienceExit':
+      }
+      case 'onAudienceExit': {
+        const entry = findUser(this.state.roomUsers, textOf(e.userInfo?.userId));
         this.quiet(this.readMicOrder());
         this.quiet(this.oneToOneAfterPresence(true));
-        this.later(DELAYS.afterPresence, () => this.quiet(this.readRoomUsers()));
+        if (entry) this.room.sendRoomTextMsg({ msg: presenceText(entry, 'exit') });
+        this.later(DELAYS.afterPresence, () => this.quiet(this.readRoomUsers().then(() => this.markAnonymousSeat())));
         return;
+      }
       case 'onRoomDestroy':
         showToast({ title: TEXTS.roomDestroyed, icon: 'none' });
         this.state.closed = true;
@@ -522,6 +531,13 @@ export class ListenerSession {
       this.stopLoop();
       if (exit) this.muteRoom(false);
     }
+  }
+
+  /** During a 1v1 session the seated user shows the anonymous picture until the next read of the users. */
+  private markAnonymousSeat(): void {
+    const seatedId = this.state.lastSeatEvent?.userId;
+    if (!this.state.oneToOne || !seatedId) return;
+    for (const u of this.state.roomUsers) if (sameUser(u.connetUserId, seatedId)) u.headimgUrl = ONE_TO_ONE_AVATAR;
   }
 
   private onSeatLeft(e: VoiceEventOf<'onAnchorLeaveSeat'>): void {

@@ -2,6 +2,8 @@
 import { textOf } from '@/api/types';
 import type { Query } from '@/platform/navigation';
 
+export const ROUTE_LIVE_HOME = '/subpackageA/live/live-home';
+
 export interface LiveHomeQuery {
   roomId: string;
   roomName: string;
