@@ -80,9 +80,10 @@ test('a consultant opens a room, accepts a listener, times the seat, hangs up; t
     await openApp(page, { storage: listener, hash: `#/subpackageA/live/live-home?roomId=${roomId}&roomName=情感答疑&userId=u1001` });
     await expect(page.getByTestId('host-name')).toHaveText('安可');
     // The host sees who came.
-    await expect(host.getByTestId('strip-avatar')).toHaveCount(1);
+    await expect(host.getByTestId('room-user')).toHaveCount(1);
 
     await page.getByTestId('connect-common').click();
+    await page.getByTestId('connect-agree').click();
     await page.getByRole('button', { name: '立即连麦' }).click();
     const dialog = host.getByTestId('modal');
     await expect(dialog).toContainText('申请连麦');
@@ -107,7 +108,7 @@ test('a consultant opens a room, accepts a listener, times the seat, hangs up; t
     await host.clock.resume();
 
     // The on-mic badge (our animated picture) on the first avatar of the strip.
-    await expect.poll(() => host.getByTestId('on-mic-badge').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(32);
+    await expect.poll(() => host.getByTestId('on-mic').locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(48);
     // The ring is a sound the browser plays.
     expect(await host.evaluate(() => new Promise((r) => {
       const a = new Audio('/static/tishi.mp3');
@@ -145,7 +146,7 @@ test('the host closes the room: the listener sees it closed, and the host\'s mic
     const { host, roomId } = await createRoom(hostContext, page);
     await openApp(page, { storage: listener, hash: `#/subpackageA/live/live-home?roomId=${roomId}&roomName=情感答疑&userId=u1001` });
     await expect(page.getByTestId('host-name')).toHaveText('安可');
-    await expect(host.getByTestId('strip-avatar')).toHaveCount(1);
+    await expect(host.getByTestId('room-user')).toHaveCount(1);
 
     // The chat reaches the other side.
     await host.getByTestId('chat-button').click();

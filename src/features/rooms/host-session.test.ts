@@ -15,7 +15,7 @@ import { answerModal, feedbackState, resetFeedback } from '@/platform/feedback';
 import { setNetworkType } from '@/platform/network';
 import { setAudioDriver } from '@/platform/audio';
 import { done, failed, setVoiceRoomDriver, type VoiceRoom, type VoiceRoomEvent, type VoiceRoomEventHandler } from '@/platform/voice-room';
-import { HostSession, HOST_TEXTS, chatLineOf } from './host-session';
+import { HostSession, HOST_TEXTS, hostStripEntries } from './host-session';
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const ok = (data: unknown = null) => ({ code: 200, msg: '', data });
@@ -297,6 +297,16 @@ describe('the mic order, muting and closing', () => {
 });
 
 describe('the listener card and the chat', () => {
+  it('the strip shows the anonymous picture for a 1v1 entry and the on-mic mask only on the first user on the mic', () => {
+    const e = hostStripEntries([
+      { connetUserId: 'u1', headimgUrl: '/1.png', connetType: 3, userStatus: 2 },
+      { connetUserId: 'u2', headimgUrl: '/2.png', userStatus: 2 },
+      { connetUserId: 'u3' },
+    ]);
+    expect(e.map((x) => [x.avatar, x.onMic])).toEqual([['/static/live/1V1toux.png', true], ['/2.png', false], ['/static/logo2.png', false]]);
+    expect(hostStripEntries([{ connetUserId: 'u1', userStatus: 1 }])[0].onMic).toBe(false);
+  });
+
   it('shows the listener it was opened for; an earlier answer is dropped; a missing answer leaves it empty', async () => {
     const s = await opened();
     s.openCard({ connetUserId: 'u1', nickName: '甲', headimgUrl: '/1.png' });
@@ -381,6 +391,5 @@ describe('the listener card and the chat', () => {
       { content: '在吗', nickName: '甲', headimgUrl: '/1.png' },
       { content: '好', nickName: '乙', headimgUrl: '' },
     ]);
-    expect(chatLineOf('x', '')).toBeNull();
   });
 });

@@ -17,7 +17,7 @@ import { createAudioPlayer, type AudioPlayer } from '@/platform/audio';
 import { showModal, showToast } from '@/platform/feedback';
 import { log } from '@/platform/logger';
 import { navigateBack } from '@/platform/navigation';
-import { isOffline, networkErrorText } from '@/platform/network';
+import { isOffline } from '@/platform/network';
 import { createVoiceRoom, type RoomParam, type VoiceEventOf, type VoiceRoom, type VoiceRoomEvent } from '@/platform/voice-room';
 import { blockBody, followBody, isFollowed, toggleFollow, unblockBody } from '@/shared/consultant-records';
 import {
@@ -25,6 +25,8 @@ import {
   queryUserSig, refuseConnection, registerRoom, startConnection,
 } from './api';
 import { ONE_TO_ONE_AVATAR } from './listener-session';
+import { NO_AVATAR, type StripEntry } from './room-display';
+import { readChatMessage, sendChatLine, type RoomChatMessage } from './room-chat';
 import { isOnMicrophone, sameUser, type RoomUser } from './room-records';
 import { SEAT_TICK_MS, idleSeatTimer, startedSeatTimer, tickSeatTimer } from './seat-timer';
 
@@ -47,7 +49,6 @@ export const HOST_TEXTS = {
   backTitle: '提示',
   backContent: '确定关闭直播间？',
   arrived: '：来了',
-  emptyChat: '请输入消息内容',
   blockAsk: '确定要拉黑吗？',
   unblockAsk: '确定要移除黑名单吗？',
 } as const;
@@ -57,13 +58,6 @@ export const HOST_DELAYS = {
   sheetOpen: 1000,
   ringRewind: 100,
 } as const;
-
-/** One chat line of the room. */
-export interface RoomChatMessage {
-  content: string;
-  nickName?: string;
-  headimgUrl?: string;
-}
 
 /** The listener card's figures as the server answers them. */
 export interface ListenerCardData {
@@ -102,16 +96,13 @@ export function shownAvatar(u: RoomUser | null | undefined): string {
   return sameValue(u?.connetType, 3) ? ONE_TO_ONE_AVATAR : textOf(u?.headimgUrl);
 }
 
-/** A custom room message as a chat line; null when its `cmd` is not JSON. */
-export function chatLineOf(message: unknown, cmd: unknown): RoomChatMessage | null {
-  let extra: unknown;
-  try {
-    extra = JSON.parse(textOf(cmd));
-  } catch {
-    return null;
-  }
-  const r = recordOf<{ nickName: unknown; headimgUrl: unknown }>(extra);
-  return { content: textOf(message), nickName: textOf(r.nickName), headimgUrl: textOf(r.headimgUrl) };
+/** The host's strip: every room user; only the first one carries the on-mic mask, while on the mic. */
+export function hostStripEntries(users: readonly RoomUser[]): StripEntry[] {
+  return (Array.isArray(users) ? users : []).map((user, i) => ({
+    user,
+    avatar: shownAvatar(user) || NO_AVATAR,
+    onMic: i === 0 && isOnMicrophone(user),
+  }));
 }
 
 export function createHostState() {
@@ -324,7 +315,7 @@ export class HostSession {
         showToast({ title: textOf(e.message), icon: 'none', position: 'bottom', duration: 1500 });
         return;
       case 'onRecvRoomCustomMsg': {
-        const line = chatLineOf(e.message, e.cmd);
+        const line = readChatMessage(e.message, e.cmd);
         if (line) this.state.chat.push(line);
         return;
       }
@@ -618,31 +609,21 @@ export class HostSession {
 
   // ---- chat ----------------------------------------------------------------
 
-  /** Sends a chat line; true once it went out (the field may then be emptied). */
+  /** Sends a chat line as the own consultant record; true once it went out (the field may then be emptied). */
   async sendChat(text: string): Promise<boolean> {
-    if (text === '') {
-      showToast({ title: HOST_TEXTS.emptyChat, icon: 'none' });
-      return false;
-    }
     if (this.chatBusy) return false;
     this.chatBusy = true;
     try {
-      let offline = true;
-      try {
-        offline = await isOffline();
-      } catch {
-        offline = true;
-      }
-      if (this.disposed) return false;
-      if (offline) {
-        showToast({ title: networkErrorText('none'), icon: 'none', duration: 2000 });
-        return false;
-      }
-      const line: RoomChatMessage = { content: text, nickName: this.state.nickName, headimgUrl: this.state.headimgUrl };
-      await new Promise<void>((resolve) => {
-        this.room.sendRoomCustomMsg({ cmd: JSON.stringify({ nickName: line.nickName, headimgUrl: line.headimgUrl }), msg: text }, () => resolve());
-      });
-      if (this.disposed) return false;
+      const line = await sendChatLine(
+        {
+          sendRoomCustomMsg: (p, cb) => this.room.sendRoomCustomMsg(p, cb),
+          isOffline,
+          toast: (title, duration) => showToast({ title, icon: 'none', duration }),
+        },
+        text,
+        { nickName: this.state.nickName, headimgUrl: this.state.headimgUrl },
+      );
+      if (!line || this.disposed) return false;
       this.state.chat.push(line);
       return true;
     } finally {
