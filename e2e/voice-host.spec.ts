@@ -170,3 +170,36 @@ test('the host closes the room: the listener sees it closed, and the host\'s mic
     await hostContext.close();
   }
 });
+
+test('closing while a listener is connected ends the session once: both leave records name one order, billed once', async ({ page, browser, baseURL, sandbox }) => {
+  const hostContext = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } });
+  try {
+    const { host, roomId } = await createRoom(hostContext, page);
+    await openApp(page, { storage: listener, hash: `#/subpackageA/live/live-home?roomId=${roomId}&roomName=情感答疑&userId=u1001` });
+    await page.getByTestId('connect-common').click();
+    await page.getByTestId('connect-agree').click();
+    await page.getByRole('button', { name: '立即连麦' }).click();
+    const dialog = host.getByTestId('modal');
+    await dialog.getByRole('button', { name: '同意' }).click();
+    await expect(page.getByTestId('end-session')).toBeVisible();
+    // The mic order the close reads has the listener on the mic.
+    await expect(host.getByTestId('on-mic')).toBeVisible();
+    await page.request.post('/__sandbox/voice-clock', { data: { ms: 90_000 } });
+
+    await host.getByTestId('close-room').click();
+    await expect(dialog).toContainText('当前已有连麦中用户，确定要结束直播吗');
+    await dialog.getByRole('button', { name: '确定', exact: true }).click();
+    await expectRoute(host, 'subpackageA/live/live-create');
+
+    await expectRoute(page, 'subpackageA/live/live-evaluation');
+    await expect.poll(async () => (await sandbox.calls('/api/im/leaveConnection')).length).toBe(2);
+    const state = await sandbox.state();
+    const orders = Object.values(state.voiceRooms.orders) as Array<{ orderNum: string; consumeVelbo: number }>;
+    expect(orders).toHaveLength(1);
+    expect(state.voiceRooms.sessions).toEqual({});
+    expect(state.accounts.byId.u1001.remainderVelbo).toBeCloseTo(120 - orders[0].consumeVelbo, 2);
+    expect(orders[0].consumeVelbo).toBeGreaterThan(0);
+  } finally {
+    await hostContext.close();
+  }
+});
