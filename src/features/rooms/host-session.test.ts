@@ -296,6 +296,51 @@ describe('the mic order, muting and closing', () => {
   });
 });
 
+describe('room events', () => {
+  it('an arrival is told with the nickname the re-read room users give, 1500 ms later', { timeout: 8000 }, async () => {
+    await opened();
+    fake.emit({ eventType: 'onAudienceEnter', userInfo: { userId: 'u7' } });
+    await wait(1400);
+    expect(sent.some((x) => x.url.endsWith('/api/im/queryRoomUsers'))).toBe(false);
+    await serve('/api/im/queryRoomUsers', ok([{ connetUserId: 'u7', nickName: '小七' }]));
+    expect(feedbackState.toast).toMatchObject({ title: '小七：来了', position: 'bottom', duration: 1000 });
+    fake.emit({ eventType: 'onAudienceEnter', userInfo: { userId: 'u8' } });
+    await wait(1500);
+    await serve('/api/im/queryRoomUsers', ok([]));
+    expect(feedbackState.toast?.title).toBe('：来了');
+  });
+
+  it('a refresh marks room users from the mic order held then, and asks the mic order after', async () => {
+    const s = await opened();
+    s.state.micOrder = [{ connetUserId: 'u1', userStatus: 2, connetType: 3 }, { connetUserId: 'u2', userStatus: 1, connetType: 2 }];
+    const refreshed = s.refresh();
+    await flush();
+    expect(sent.some((x) => x.url.endsWith('/api/im/queryMicOrder'))).toBe(false);
+    await serve('/api/im/queryRoomUsers', ok([{ connetUserId: 'u1', userStatus: 1, connetType: 2 }, { connetUserId: 'u2', userStatus: 1 }]));
+    await refreshed;
+    expect(s.state.roomUsers).toEqual([{ connetUserId: 'u1', userStatus: 2, connetType: 3 }, { connetUserId: 'u2', userStatus: 1 }]);
+    await serve('/api/im/queryMicOrder', ok([]));
+    expect(s.state.micOrder).toEqual([]);
+  });
+
+  it.each([
+    [{ code: 10036, message: '房间数已满' }, '房间数已满', 4000],
+    [{ code: '-1', message: 'x' }, '创建直播间错误，请稍后再试', 1500],
+  ])('onError %j shows %s', async (e, title, duration) => {
+    await opened();
+    fake.emit({ eventType: 'onError', ...e } as VoiceRoomEvent);
+    expect(feedbackState.toast).toMatchObject({ title, duration });
+  });
+
+  it('an error of another code, and an event without a type, do nothing', async () => {
+    await opened();
+    const before = feedbackState.toastLog.length;
+    fake.emit({ eventType: 'onError', code: 1015, message: 'lost' });
+    fake.emit({} as VoiceRoomEvent);
+    expect(feedbackState.toastLog.length).toBe(before);
+  });
+});
+
 describe('the listener card and the chat', () => {
   it('the strip shows the anonymous picture for a 1v1 entry and the on-mic mask only on the first user on the mic', () => {
     const e = hostStripEntries([
