@@ -32,11 +32,11 @@ function hostScript(): Promise<string> {
 
 export const HOST_TOKEN = 'sandbox-host-token';
 
-/** Opens a room as the sample consultant in `page`; answers the room id. */
-export async function openHostRoom(page: Page, roomName: string): Promise<string> {
+/** Opens a room as the sample consultant (or the one `as` names) in `page`; answers the room id. */
+export async function openHostRoom(page: Page, roomName: string, as: { token: string; userId: string } = { token: HOST_TOKEN, userId: 'z2010' }): Promise<string> {
   await page.goto('/static/logo.png');
   await page.addScriptTag({ content: await hostScript() });
-  return page.evaluate(async ({ token, roomName }) => {
+  return page.evaluate(async ({ token, roomName, userId }) => {
     const post = async (path: string, body: unknown) => (await fetch(path, {
       method: 'POST',
       headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
@@ -61,7 +61,7 @@ export async function openHostRoom(page: Page, roomName: string): Promise<string
     w.hostRoom = room;
     const call = (op: string, params: unknown) => new Promise<any>((res) => room[op](params, res));
     for (const [op, params] of [
-      ['init', {}], ['setVoiceRoomListener', {}], ['login', { sdkAppId: 1400000000, userId: 'z2010', userSig }], ['startMicrophone', {}],
+      ['init', {}], ['setVoiceRoomListener', {}], ['login', { sdkAppId: 1400000000, userId, userSig }], ['startMicrophone', {}],
       ['createRoom', { roomId, roomParam: { roomName, seatCount: 10, needRequest: true, coverUrl: '', role: 'anchor', mode: 'live' } }],
       ['enterSeat', { seatIndex: 0 }],
     ] as const) {
@@ -69,7 +69,7 @@ export async function openHostRoom(page: Page, roomName: string): Promise<string
       if (!r.status) throw new Error(`${op} failed: ${r.message}`);
     }
     return roomId;
-  }, { token: HOST_TOKEN, roomName });
+  }, { token: as.token, roomName, userId: as.userId });
 }
 
 /** Audio bytes the host got from and sent to the listener. */

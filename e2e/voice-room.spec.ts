@@ -71,6 +71,7 @@ test('a listener enters a room, is accepted, talks with the host past the free t
     await expect(page.getByRole('button', { name: '立即连麦' })).toBeVisible();
     // From here on the listener's clock moves only when the journey says so.
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+    await page.getByText('承诺理性对待服务内容').click();
     await page.getByRole('button', { name: '立即连麦' }).click();
     await expect(page.getByRole('status')).toHaveText('申请连麦中，请等待主播连麦');
 
@@ -138,13 +139,16 @@ test('a refused application leaves the buttons working, and a hang-up push for a
     await sandbox.next({ path: '/api/im/applyConnection', code: 500, msg: '主播忙，请稍后' });
     await page.getByTestId('connect-1v1').click();
     await expect(page.getByRole('tab', { name: '1v1匿名连麦' })).toHaveAttribute('aria-selected', 'true');
+    await page.getByText('承诺理性对待服务内容').click();
     await page.getByRole('button', { name: '1V1匿名连麦' }).click();
     await expect(page.getByRole('status')).toHaveText('主播忙，请稍后');
     expect((await sandbox.calls('/api/im/applyConnection'))[0].body).toEqual({ zorviUserId: 'z2010', roomId, conMode: 3 });
 
-    // The buttons work again: the sheet opens.
+    // The buttons work again: the sheet opens (its button answers half a second after it was last hidden).
+    await page.waitForTimeout(600);
     await page.getByTestId('connect-common').click();
     await expect(page.getByRole('button', { name: '立即连麦' })).toBeVisible();
+    await page.getByText('承诺理性对待服务内容').click();
     await page.getByRole('button', { name: '立即连麦' }).click();
     await expect(page.getByTestId('end-session')).toBeVisible();
 
@@ -176,6 +180,7 @@ test('the host hangs up: the listener records the leave once and the evaluation 
     const roomId = await openHostRoom(host, '夜谈');
     await openApp(page, { storage: listener, hash: `#/subpackageA/live/live-home?roomId=${roomId}&userId=u1001` });
     await page.getByTestId('connect-common').click();
+    await page.getByText('承诺理性对待服务内容').click();
     await page.getByRole('button', { name: '立即连麦' }).click();
     await expect(page.getByTestId('end-session')).toBeVisible();
 

@@ -22,6 +22,7 @@ import Recharge from '@/components/Recharge/Recharge.vue';
 import Explanation from './Explanation.vue';
 import LiveingList from './LiveingList.vue';
 import { roomApi } from './room-client';
+import type { SeatInfo } from '@/platform/voice-room';
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const lastToast = () => feedbackState.toastLog[feedbackState.toastLog.length - 1];
@@ -50,7 +51,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const taken = (n: number) => Array.from({ length: 10 }, (_, i) => ({ status: i < n ? 1 : 0, userId: i < n ? `u${i}` : '', mute: false }));
+const taken = (n: number): SeatInfo[] => Array.from({ length: 10 }, (_, i) => ({ status: i < n ? 1 : 0, userId: i < n ? `u${i}` : '', mute: false }));
 
 async function openSheet(props: Record<string, unknown> = {}) {
   const w = mount(Explanation, {
