@@ -226,10 +226,12 @@ describe('the mic order, muting and closing', () => {
     const s = await opened();
     s.state.micOrder = rows.map((r) => ({ ...r }));
     void s.micOrderAction(2);
-    await flush();
-    expect(take('/api/im/startConnection').data).toMatchObject({ conUserId: 'u3', roomId: 'r9', conMode: '2' });
-    sent.length = 0;
     void s.micOrderAction(2);
+    await flush();
+    // One request for two taps: the button is inert while it is under way.
+    expect(sent.filter((x) => x.url.endsWith('/api/im/startConnection')).map((x) => x.data)).toEqual([
+      expect.objectContaining({ conUserId: 'u3', roomId: 'r9', conMode: '2' }),
+    ]);
     await serve('/api/im/startConnection');
     await wait(5);
     expect(fake.paramsOf('pickSeat')).toEqual([{ seatIndex: 3, userId: 'u3' }]);

@@ -146,6 +146,7 @@ export class HostSession {
   private cardBusy = false;
   private readonly answering = new Set<string>();
   private chatBusy = false;
+  private seating = false;
 
   constructor(private readonly opts: HostSessionOptions) {
     this.roomParam = { roomName: opts.roomName, seatCount: 10, needRequest: true, coverUrl: opts.coverUrl, role: 'anchor', mode: 'live' };
@@ -477,12 +478,17 @@ export class HostSession {
       return;
     }
     const userId = textOf(row.connetUserId);
+    // Inert while a seating is under way.
+    if (this.seating) return;
+    this.seating = true;
     let res;
     try {
       res = await startConnection({ conUserId: userId, roomId: this.state.roomId, conMode: textOf(row.connetType), enterTime: Date.now() }, { signal: this.signal });
     } catch (e) {
       if (!isCallAborted(e)) log('warn', AT, 'seating failed');
       return;
+    } finally {
+      this.seating = false;
     }
     if (this.disposed) return;
     if (!isOk(res.data)) {
