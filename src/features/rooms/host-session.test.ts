@@ -14,7 +14,8 @@ import { navigateBack } from '@/platform/navigation';
 import { answerModal, feedbackState, resetFeedback } from '@/platform/feedback';
 import { setNetworkType } from '@/platform/network';
 import { setAudioDriver } from '@/platform/audio';
-import { done, failed, setVoiceRoomDriver, type VoiceRoom, type VoiceRoomEvent, type VoiceRoomEventHandler } from '@/platform/voice-room';
+import { failed, setVoiceRoomDriver, type VoiceRoomEvent } from '@/platform/voice-room';
+import { recordingVoiceRoom, type RecordingVoiceRoom } from '@/test/recording-voice-room';
 import { HostSession, HOST_TEXTS, hostStripEntries } from './host-session';
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -27,34 +28,7 @@ async function serve(path: string, body: unknown = ok()) {
   await flush();
 }
 
-/** A voice-room component that records each operation and calls back as told. */
-function recordingRoom() {
-  const calls: Array<[string, unknown]> = [];
-  const results: Record<string, () => ReturnType<typeof done>> = {};
-  let handler: VoiceRoomEventHandler = () => undefined;
-  const room = new Proxy({} as VoiceRoom, {
-    get(_t, op: string) {
-      if (op === 'audioStats') return async () => [];
-      if (op === 'dispose') return () => calls.push(['dispose', {}]);
-      return (params: unknown, cb?: (r: unknown) => void) => {
-        calls.push([op, params]);
-        const r = results[op]?.() ?? done();
-        setTimeout(() => cb?.(op === 'sendInvitation' ? { ...r, inviteId: 'x' } : r), 0);
-      };
-    },
-  });
-  return {
-    room,
-    calls,
-    results,
-    ops: () => calls.map((c) => c[0]),
-    paramsOf: (op: string) => calls.filter((c) => c[0] === op).map((c) => c[1]),
-    emit: (e: VoiceRoomEvent) => handler(e),
-    setHandler: (h: VoiceRoomEventHandler) => { handler = h; },
-  };
-}
-
-let fake: ReturnType<typeof recordingRoom>;
+let fake: RecordingVoiceRoom;
 let ring: string[];
 let session: HostSession | null = null;
 const emitted: string[] = [];
@@ -64,7 +38,7 @@ beforeEach(() => {
   emitted.length = 0;
   resetFeedback();
   vi.mocked(navigateBack).mockClear();
-  fake = recordingRoom();
+  fake = recordingVoiceRoom();
   ring = [];
   setVoiceRoomDriver((h) => { fake.setHandler(h); return fake.room; });
   setAudioDriver((o) => ({
