@@ -253,8 +253,11 @@ describe('the mic order, muting and closing', () => {
   it('with nobody connected the close dialog has no content; the back key holds and asks "确定关闭直播间？"', async () => {
     const s = await opened();
     void s.requestClose();
+    void s.requestClose();
+    expect(feedbackState.modals).toHaveLength(1);
     expect(feedbackState.modals.at(-1)).toMatchObject({ title: '确定要关闭直播间吗？', content: '' });
     answerModal(false);
+    await flush();
     expect(s.onBackPress()).toBe(true);
     expect(feedbackState.modals.at(-1)).toMatchObject({ title: '提示', content: '确定关闭直播间？' });
     answerModal(true);

@@ -147,6 +147,7 @@ export class HostSession {
   private readonly answering = new Set<string>();
   private chatBusy = false;
   private seating = false;
+  private closeAsking = false;
 
   constructor(private readonly opts: HostSessionOptions) {
     this.roomParam = { roomName: opts.roomName, seatCount: 10, needRequest: true, coverUrl: opts.coverUrl, role: 'anchor', mode: 'live' };
@@ -507,14 +508,24 @@ export class HostSession {
 
   /** The close button: asks, then closes and goes back. */
   async requestClose(): Promise<void> {
-    const r = await showModal({ title: HOST_TEXTS.closeTitle, content: this.connected ? HOST_TEXTS.closeWhileConnected : '', showCancel: true });
-    if (r.confirm && !this.disposed) this.closeAndBack();
+    // One close dialog at a time; a closed room is not closed again.
+    if (this.closeAsking || !this.state.askBeforeLeave) return;
+    this.closeAsking = true;
+    try {
+      const r = await showModal({ title: HOST_TEXTS.closeTitle, content: this.connected ? HOST_TEXTS.closeWhileConnected : '', showCancel: true });
+      if (r.confirm && !this.disposed && this.state.askBeforeLeave) this.closeAndBack();
+    } finally {
+      this.closeAsking = false;
+    }
   }
 
   /** The back key: held (true) while the close is not confirmed; then asks. */
   onBackPress(): boolean {
     if (!this.state.askBeforeLeave) return false;
+    if (this.closeAsking) return true;
+    this.closeAsking = true;
     void showModal({ title: HOST_TEXTS.backTitle, content: HOST_TEXTS.backContent, showCancel: true }).then((r) => {
+      this.closeAsking = false;
       if (r.confirm && !this.disposed && this.state.askBeforeLeave) this.closeAndBack();
     });
     return true;
