@@ -62,8 +62,10 @@ describe('rooms, sessions and orders', () => {
     await post('/__sandbox/voice-clock', { ms: 90000 });
     const leave = await post('/api/im/leaveConnection', { zorviUserId: 'z2010', conUserId: 'u1001', roomId, leaveTime: Date.now() });
     expect(leave).toMatchObject({ code: 200, data: { orderNum: info.orderNum } });
-    // Once: a second record has no session to end.
-    expect((await post('/api/im/leaveConnection', { zorviUserId: 'z2010', conUserId: 'u1001', roomId, leaveTime: Date.now() })).code).toBe(500);
+    // Once: a second record (the host closing the room, say) answers the same order and bills nothing more.
+    await post('/__sandbox/voice-clock', { ms: 60000 });
+    expect(await post('/api/im/leaveConnection', { zorviUserId: 'z2010', conUserId: 'u1001', roomId, leaveTime: Date.now() }, HOST)).toMatchObject({ code: 200, data: { orderNum: info.orderNum } });
+    expect((await post('/api/im/leaveConnection', { zorviUserId: 'z2010', conUserId: 'u1001', roomId: 'r1', leaveTime: Date.now() }, HOST)).code).toBe(500);
 
     const order = (await post('/api/im/queryOrderByOrderNum', { orderNum: info.orderNum })).data;
     expect(order.intervalTime).toBeGreaterThanOrEqual(90);
@@ -101,5 +103,25 @@ describe('rooms, sessions and orders', () => {
     expect((await post('/api/black/addBlackUser', { blackUserId: 'z2010', blackPersonalSign: 1, personalSign: 0 })).code).toBe(200);
     expect((await post('/api/zorvishi/queryZorviBaseDetail', { zorviUserId: 'z2010' })).data.blackFlag).toBe(1);
     expect((await post('/api/black/queryBlackList', { currentPersonalSign: 0 })).data.map((r: any) => r.blackUserId)).toContain('z2010');
+  });
+
+  it('the host\'s listener card: follow and block in the consultant role', async () => {
+    const card = async () => (await post('/api/im/queryConnetUserMessage', { conUserId: 'u1001' }, HOST)).data;
+    const before = await card();
+    // The sample user has fans from the seeded follows; the host is not one of them.
+    expect(before).toMatchObject({ blackFlag: 0, followFlag: 0 });
+    expect((await post('/api/followInterest/addFollowInterest', { userId: 'u1001', personalSign: 0, followPersonalSign: 1 }, HOST)).code).toBe(200);
+    expect(await card()).toMatchObject({ fsSum: before.fsSum + 1, followFlag: 1 });
+    expect((await post('/api/black/addBlackUser', { blackUserId: 'u1001', blackPersonalSign: 0, personalSign: 1 }, HOST)).code).toBe(200);
+    expect((await card()).blackFlag).toBe(1);
+    expect((await post('/api/black/moveBlackUser', { blackUserId: 'u1001', currentPersonalSign: 1 }, HOST)).code).toBe(200);
+    expect((await card()).blackFlag).toBe(0);
+  });
+
+  it('room creation\'s titles and backgrounds are in the dictionaries', async () => {
+    const titles = (await post('/api/wxUser/getByType', { type: 'qwertyu' })).data;
+    const bgs = (await post('/api/wxUser/getByType', { type: 'FJBJ' })).data;
+    expect(titles.length).toBeGreaterThan(1);
+    expect(bgs.map((b: any) => b.value)).toContain('/static/live/bg/fjbj1.png');
   });
 });

@@ -10,7 +10,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { authed, defineControl, defineHandlers, defineSlice, defineStatic, fail, ok, type HandlerContext } from '../core.ts';
 import { hub, signatureFor } from '../voice/server.ts';
-import { accounts } from './user.ts';
+import { accounts, defineDict } from './user.ts';
 import { consultants } from './home-lists.ts';
 import { addBlock, blacklist } from './account.ts';
 import { sampleFollows } from './follow-seed.ts';
@@ -68,6 +68,8 @@ export const voiceRooms = defineSlice('voiceRooms', () => ({
   /** Sessions in progress by room and listener ("roomId/userId"). */
   sessions: {} as Record<string, Session>,
   orders: {} as Record<string, Order>,
+  /** Sessions already ended, by "roomId/userId": a second leave record answers the same order. */
+  ended: {} as Record<string, string>,
   follows: sampleFollows() as Follow[],
   nextRoom: 9001,
   nextOrder: 1,
@@ -126,6 +128,10 @@ function enqueue(roomId: string, userId: string, conMode: number): void {
   if (e) e.conMode = conMode;
   else q.push({ userId, conMode, connected: false });
 }
+
+// Room creation's choices: titles, and backgrounds (our own drawings).
+defineDict('qwertyu', ['情感答疑', '星盘解读', '塔罗占卜', '夜谈心事'].map((label, i) => ({ label, value: String(i + 1) })));
+defineDict('FJBJ', [1, 2, 3, 4].map((i) => ({ label: `背景${i}`, value: `/static/live/bg/fjbj${i}.png` })));
 
 // A test moves the sessions' clock on: { ms }.
 defineControl('voice-clock', (input) => {
@@ -197,6 +203,7 @@ defineHandlers({
     const conMode = text(b.conMode) === '3' ? 3 : 2;
     const c = s.consultants[r.ownerId];
     const orderNum = `ZV${String(s.nextOrder++).padStart(6, '0')}`;
+    delete s.ended[`${r.roomId}/${conUserId}`];
     s.sessions[`${r.roomId}/${conUserId}`] = {
       orderNum, roomId: r.roomId, zorviUserId: r.ownerId, conUserId, conMode,
       price: text(conMode === 3 ? c?.levelPrice : c?.levelNormalPrice) || '0', startedAt: now(),
@@ -224,8 +231,11 @@ defineHandlers({
     const s = voiceRooms();
     const key = `${roomId}/${conUserId}`;
     const session = s.sessions[key];
+    // The host closing the room and the listener both record the end: one order, billed once.
+    if (!session && s.ended[key]) return ok({ orderNum: s.ended[key] });
     if (!session) return fail(500, '当前没有进行中的连麦');
     delete s.sessions[key];
+    s.ended[key] = session.orderNum;
     const ms = now() - session.startedAt;
     const cost = billHundredths(ms, session.price) / 100;
     bookConsultation(conUserId, cost, session.conMode, nameOf(session.zorviUserId).nickName);

@@ -180,7 +180,7 @@ const table: RouteRecord[] = [
   { path: 'subpackageA/live/live-index', title: '无忧畅聊', pullDownRefresh: true, page: () => import('@/features/rooms/LiveIndexPage.vue') },
   { path: 'subpackageA/live/live-home', title: '直播间', page: () => import('@/features/rooms/LiveHomePage.vue'), nativeRendered: true, selfDrawnBar: true, swipeBackOff: true },
   { path: 'subpackageA/live/live-evaluation', title: '评价', selfDrawnBar: true, page: () => import('@/features/rooms/LiveEvaluationPage.vue') },
-  { path: 'subpackageA/live/live-create', title: '创建房间' },
+  { path: 'subpackageA/live/live-create', title: '创建房间', page: () => import('@/features/rooms/LiveCreatePage.vue') },
   { path: 'subpackageA/live/live-callPhone', title: '', selfDrawnBar: true, page: () => import('@/features/rooms/LiveCallPhonePage.vue') },
   { path: 'subpackageA/consultant/consultant-details', title: 'Zorvi师详情', page: () => import('@/features/consultants/public/ConsultantDetailsPage.vue') },
   { path: 'subpackageA/consultant/consultant-apply', title: '申请入驻', page: () => import('@/features/consultants/centre/ConsultantApplyPage.vue') },

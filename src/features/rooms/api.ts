@@ -69,3 +69,6 @@ export const queryIsReal = defineEndpoint<Record<string, never>, UserSummary>('/
 export const getByType = defineEndpoint<{ type: DictKind }, DictEntry[]>('/api/wxUser/getByType', o);
 export const appPay = defineEndpoint<{ velboPrice: number }, PaymentOrder>('/api/orderPay/appPay', o);
 export const appPayUseAlipay = defineEndpoint<{ velboPrice: number }, { body?: string }>('/api/orderPay/appPayUseAlipay', o);
+
+// Room creation is an ordinary page: its dictionaries go through the app's client.
+export const getCreationDict = defineEndpoint<{ type: DictKind }, DictEntry[]>('/api/wxUser/getByType');
