@@ -28,7 +28,8 @@ async function openProfileFromHome(page: Page, name: string) {
 test('a consultant\'s profile from the home list: follow, then a report with two photos', async ({ page, sandbox }) => {
   const profile = await openProfileFromHome(page, '安可');
   await expect(profile.getByTestId('consultant-info')).toHaveText('女 ·  天蝎座 · IP属地：上海市');
-  await expect(profile.getByText('职业生涯规划师')).toBeVisible();
+  // Its certificates are the ones its onboarding documents hold.
+  await expect(profile.getByText('国家二级心理咨询师证')).toBeVisible();
   await expect(profile.getByTestId('rating')).toContainText('近30天好评');
   await expect(profile.getByTestId('consultant-call')).toHaveText('1V1匿名连麦');
 

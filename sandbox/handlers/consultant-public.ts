@@ -28,13 +28,15 @@ export const REPORT_TYPES = [
 ];
 defineDict('FKLX', REPORT_TYPES);
 
-/** Certificate names by consultant (what the public profile lists). */
-/** The sample consultants' public certificates (the onboarding module answers the certificate requests). */
+/**
+ * The sample consultants' public certificates, for those who never went through
+ * the onboarding pages (z2010's come from its onboarding record; the onboarding
+ * module answers the certificate requests).
+ */
 export const PUBLIC_CERTIFICATES: Record<string, string[]> = {
   z2001: ['国际占星师认证', '心理咨询师（三级）'],
   z2003: ['易学文化研究会会员'],
   z2009: ['国家二级心理咨询师', '婚姻家庭咨询师'],
-  z2010: ['职业生涯规划师'],
 };
 
 export interface Report { reporter: string; reportUserId: string; reportType: string; reportCode: string; reportReason: string; reportUrl: string }
