@@ -88,6 +88,6 @@ describe('the live list and the voice rooms', () => {
 it('the media host plays our own ring for the private line', async () => {
   const res = await fetch(sandbox.base() + '/media/zb/door_chime0.mp3');
   const body = Buffer.from(await res.arrayBuffer());
-  expect(res.headers.get('content-type')).toBe('audio/wav');
-  expect(body.equals(readFileSync('src/static/live/door_chime0.wav'))).toBe(true);
+  expect(res.headers.get('content-type')).toBe('audio/mpeg');
+  expect(body.equals(readFileSync('src/static/live/door_chime0.mp3'))).toBe(true);
 });

@@ -344,14 +344,16 @@ function tone(seconds: number, hz: number): Buffer {
 }
 
 /** Sounds of our own that the media host carries (scripts/make-sounds.mjs). */
-const OWN_SOUNDS: Record<string, string> = { 'door_chime0.mp3': 'src/static/live/door_chime0.wav' };
+const OWN_SOUNDS: Record<string, string> = { 'door_chime0.mp3': 'src/static/live/door_chime0.mp3' };
 
 const SOUNDS: Record<string, Buffer> = {};
 defineStatic('/media/zb/', (rest, res) => {
   if (!/^[a-z0-9_-]+\.mp3$/i.test(rest)) return false;
   const own = OWN_SOUNDS[rest];
-  SOUNDS[rest] ??= own && existsSync(own) ? readFileSync(own) : tone(2, rest.startsWith('door') ? 660 : 440);
-  res.setHeader('Content-Type', 'audio/wav');
+  const ours = !!own && existsSync(own);
+  SOUNDS[rest] ??= ours ? readFileSync(own) : tone(2, rest.startsWith('door') ? 660 : 440);
+  // Our own sounds are MP3; the others are tones made here as WAV.
+  res.setHeader('Content-Type', ours ? 'audio/mpeg' : 'audio/wav');
   res.end(SOUNDS[rest]);
   return true;
 });
