@@ -13,10 +13,7 @@ import SetNotice from '@/features/account/SetNoticePage.vue';
 import SetUserInfo from '@/features/account/SetUserInfoPage.vue';
 import SetUserName from '@/features/account/SetUserNamePage.vue';
 
-vi.mock('@/platform/http', async (orig) => ({
-  ...(await orig<typeof import('@/platform/http')>()),
-  request: (await import('@/test/pending-http')).pendingRequest,
-}));
+vi.mock('@/platform/http', async (orig) => (await import('@/test/pending-http')).withPendingRequest(orig));
 
 const toast = () => feedbackState.toast?.title;
 let pages: Array<{ unmount(): void }> = [];
