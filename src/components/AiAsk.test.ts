@@ -3,10 +3,7 @@ import AiAsk from './AiAsk.vue';
 import { navigateTo, reLaunch } from '@/platform/navigation';
 import { serve, stopServing, type Served } from '@/test/pending-http';
 
-vi.mock('@/platform/http', async (orig) => ({
-  ...(await orig<typeof import('@/platform/http')>()),
-  request: (await import('@/test/pending-http')).pendingRequest,
-}));
+vi.mock('@/platform/http', async (orig) => (await import('@/test/pending-http')).withPendingRequest(orig));
 vi.mock('@/platform/navigation', async (orig) => ({
   ...(await orig<typeof import('@/platform/navigation')>()),
   navigateTo: vi.fn(async () => {}),

@@ -5,10 +5,7 @@ import { $emit } from '@/platform/events';
 import ChooseArchives from './Choose-archives.vue';
 import { chooseOwn, pickedOf, restore, restoreAfterLoad, type StripState } from './choose-archives';
 
-vi.mock('@/platform/http', async (orig) => ({
-  ...(await orig<typeof import('@/platform/http')>()),
-  request: (await import('@/test/pending-http')).pendingRequest,
-}));
+vi.mock('@/platform/http', async (orig) => (await import('@/test/pending-http')).withPendingRequest(orig));
 
 /** The birthplace a record without codes or province and city names reports. */
 const districtOnly = (district: string) => ({ code: '', province: '', city: '', district });

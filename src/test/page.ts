@@ -5,7 +5,7 @@
 import { mount, type ComponentMountingOptions } from '@vue/test-utils';
 import { defineComponent, h, markRaw, ref, type Component } from 'vue';
 import { findRoute, type RoutePath } from '@/app/routes';
-import { fire, normaliseQuery, type HookName, type PageEntry, type QueryInput } from '@/platform/navigation';
+import { fire, navigateTo, normaliseQuery, stack, type HookName, type PageEntry, type QueryInput } from '@/platform/navigation';
 import { PAGE_KEY } from '@/platform/page';
 
 export function mountPage<C extends Component>(
@@ -42,4 +42,25 @@ export function mountPage<C extends Component>(
       wrapper.unmount();
     },
   };
+}
+
+/**
+ * Mounts a page as the one on top of the stack, in place of the entry there
+ * (the one a navigation just pushed): the page then counts as on top.
+ */
+export function mountOnTop<C extends Component>(component: C, opts: Parameters<typeof mountPage>[1] = {}) {
+  const page = mountPage(component, opts);
+  stack.value = [...stack.value.slice(0, -1), page.entry];
+  return page;
+}
+
+/** Navigates to `route` and mounts the page there, as a real navigation leaves it. */
+export async function openPage<C extends Component>(
+  component: C,
+  route: RoutePath,
+  query: Record<string, string> = {},
+  mount?: ComponentMountingOptions<any>,
+) {
+  await navigateTo(`/${route}`, query);
+  return mountOnTop(component, { route, query, mount });
 }

@@ -2,10 +2,7 @@
  * A transport for component tests in which each request waits until the
  * test answers it by path. A test file puts it in place of the real one:
  *
- *   vi.mock('@/platform/http', async (orig) => ({
- *     ...(await orig<typeof import('@/platform/http')>()),
- *     request: (await import('@/test/pending-http')).pendingRequest,
- *   }));
+ *   vi.mock('@/platform/http', async (orig) => (await import('@/test/pending-http')).withPendingRequest(orig));
  *
  * The list is the test file's own (each file gets fresh modules); empty it
  * in `beforeEach` with `sent.length = 0`.
@@ -76,6 +73,11 @@ export function pendingRequest(opts: { url: string; data?: unknown; signal?: Abo
   return new Promise((resolve, reject) => sent.push({ url: opts.url, data: opts.data, resolve, reject }));
 }
 
+/** The transport module as it is, but for `request`, which waits for the test (see the top of this file). */
+export async function withPendingRequest<M extends object>(importOriginal: <T>() => Promise<T>): Promise<M> {
+  return { ...(await importOriginal<M>()), request: pendingRequest };
+}
+
 export const okAnswer = (data: unknown = null, msg = '操作成功') => ({ code: 200, msg, data });
 export const failAnswer = (msg: string, code = 500) => ({ code, msg, data: null });
 
@@ -108,6 +110,19 @@ export function answer(path: string, body: unknown): Sent {
   const s = take(path);
   s.resolve({ statusCode: 200, header: {}, data: body });
   return s;
+}
+
+/** `flush` and one render more: for pages that render again after the answer's own render. */
+export async function settlePage(): Promise<void> {
+  await flush();
+  await nextTick();
+}
+
+/** Answers the waiting request for `path`, lets the page settle, and gives back the body it was sent. */
+export async function answerSettled(path: string, body: unknown): Promise<any> {
+  const s = answer(path, body);
+  await settlePage();
+  return s.data;
 }
 
 /** A route answering with each of `answers` in turn, the last one from then on. */

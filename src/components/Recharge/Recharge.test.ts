@@ -1,10 +1,7 @@
 import { vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 
-vi.mock('@/platform/http', async (orig) => ({
-  ...(await orig<typeof import('@/platform/http')>()),
-  request: (await import('@/test/pending-http')).pendingRequest,
-}));
+vi.mock('@/platform/http', async (orig) => (await import('@/test/pending-http')).withPendingRequest(orig));
 
 import Recharge from './Recharge.vue';
 import { feedbackState, resetFeedback } from '@/platform/feedback';

@@ -6,10 +6,7 @@ import { navigateTo } from '@/platform/navigation';
 import { setStorageSync } from '@/platform/storage';
 import type { ConsultantCard, LiveRoomCard } from '@/shared/consultant';
 
-vi.mock('@/platform/http', async (orig) => ({
-  ...(await orig<typeof import('@/platform/http')>()),
-  request: (await import('@/test/pending-http')).pendingRequest,
-}));
+vi.mock('@/platform/http', async (orig) => (await import('@/test/pending-http')).withPendingRequest(orig));
 vi.mock('@/platform/navigation', async (orig) => ({
   ...(await orig<typeof import('@/platform/navigation')>()),
   navigateTo: vi.fn(async () => {}),

@@ -4,10 +4,7 @@ import { serve, failAnswer, okAnswer, settle, stopServing } from '@/test/pending
 import BlacklistIndex from '@/features/account/BlacklistIndexPage.vue';
 import { blockRowsOf } from '@/features/account/blacklist';
 
-vi.mock('@/platform/http', async (orig) => ({
-  ...(await orig<typeof import('@/platform/http')>()),
-  request: (await import('@/test/pending-http')).pendingRequest,
-}));
+vi.mock('@/platform/http', async (orig) => (await import('@/test/pending-http')).withPendingRequest(orig));
 
 let pages: Array<{ unmount(): void }> = [];
 const keep = <T extends { unmount(): void }>(p: T) => (pages.push(p), p);

@@ -9,10 +9,7 @@ import SafetyIndex from '@/features/account/SafetyIndexPage.vue';
 import SafetyPassword from '@/features/account/SafetyPasswordPage.vue';
 import SafetyUpdatePhone from '@/features/account/SafetyUpdatePhonePage.vue';
 
-vi.mock('@/platform/http', async (orig) => ({
-  ...(await orig<typeof import('@/platform/http')>()),
-  request: (await import('@/test/pending-http')).pendingRequest,
-}));
+vi.mock('@/platform/http', async (orig) => (await import('@/test/pending-http')).withPendingRequest(orig));
 
 let pages: Array<{ unmount(): void }> = [];
 const keep = <T extends { unmount(): void }>(p: T) => (pages.push(p), p);

@@ -12,11 +12,9 @@ import SetIndex from '@/features/account/SetIndexPage.vue';
 import SetNotice from '@/features/account/SetNoticePage.vue';
 import SetUserInfo from '@/features/account/SetUserInfoPage.vue';
 import SetUserName from '@/features/account/SetUserNamePage.vue';
+import ConsultantEditNickname from '@/features/consultants/workspace/ConsultantEditNicknamePage.vue';
 
-vi.mock('@/platform/http', async (orig) => ({
-  ...(await orig<typeof import('@/platform/http')>()),
-  request: (await import('@/test/pending-http')).pendingRequest,
-}));
+vi.mock('@/platform/http', async (orig) => (await import('@/test/pending-http')).withPendingRequest(orig));
 
 const toast = () => feedbackState.toast?.title;
 let pages: Array<{ unmount(): void }> = [];
@@ -240,6 +238,22 @@ describe('name page', () => {
     await settle();
     expect(toast()).toBe('用户名已存在');
     expect(getStorageSync(StorageKey.nickName)).toBe('');
+  });
+
+  it("the consultant's nickname goes to the consultant record, and the user's stored name stays", async () => {
+    const back = vi.spyOn(navigation, 'navigateBack').mockResolvedValue();
+    setStorageSync(StorageKey.nickName, '星语者');
+    const s = serve({ '/api/zorvishi/updateZorviBase': () => okAnswer(null, '修改成功') });
+    const { wrapper } = mounted(mountPage(ConsultantEditNickname, { route: 'subpackageA/consultant/consultant-edit-nickName', query: { nickName: '月影占星师一二三' } }));
+    const input = wrapper.find('input[aria-label="昵称"]');
+    expect((input.element as HTMLInputElement).value).toBe('月影占星师一二三');
+    await input.setValue('月影');
+    await wrapper.find('button').trigger('click');
+    await settle();
+    expect(s.calls.map((c) => c.path)).toEqual(['/api/zorvishi/updateZorviBase']);
+    expect(s.sent('/api/zorvishi/updateZorviBase')).toEqual([{ nickName: '月影' }]);
+    expect(getStorageSync(StorageKey.nickName)).toBe('星语者');
+    expect(back).toHaveBeenCalledWith(1);
   });
 });
 

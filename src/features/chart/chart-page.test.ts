@@ -1,10 +1,7 @@
 import { vi } from 'vitest';
 import { defineComponent, h, nextTick, watch } from 'vue';
 
-vi.mock('@/platform/http', async (orig) => ({
-  ...(await orig<typeof import('@/platform/http')>()),
-  request: (await import('@/test/pending-http')).pendingRequest,
-}));
+vi.mock('@/platform/http', async (orig) => (await import('@/test/pending-http')).withPendingRequest(orig));
 
 import { Popup } from 'vant';
 import ChartPage from './ChartPage.vue';
@@ -13,7 +10,7 @@ import { mountPage } from '@/test/page';
 import { feedbackState, resetFeedback } from '@/platform/feedback';
 import { getStorageSync } from '@/platform/storage';
 import { loadRegionTable } from '@/shared/region';
-import { flush as flushRequests, paths, sent, take } from '@/test/pending-http';
+import { answerSettled as answer, paths, sent, settlePage as flush, take } from '@/test/pending-http';
 import { loadPlaceLookup } from '@/shared/region';
 
 // The birthplace lookup loads its data once; later lookups answer at once, as on a phone after the first.
@@ -21,16 +18,6 @@ beforeAll(async () => {
   await loadPlaceLookup();
 });
 
-const flush = async () => {
-  await flushRequests();
-  await nextTick();
-};
-async function answer(path: string, body: unknown) {
-  const s = take(path);
-  s.resolve({ statusCode: 200, header: {}, data: body });
-  await flush();
-  return s.data;
-}
 const ok = (data: unknown) => ({ code: 200, msg: '', data });
 const own = { id: '9001', relation: '1', nickName: '星语者', headimgUrl: '', nativeDistrictName: '徐汇区', birthday: '1995-06-18 08:30:00', placeDistrictName: '' };
 

@@ -10,10 +10,7 @@ import FeedbackHistoryDes from '@/features/feedback/FeedbackHistoryDesPage.vue';
 import FeedbackList from '@/features/feedback/FeedbackListPage.vue';
 import FeedbackListDes from '@/features/feedback/FeedbackListDesPage.vue';
 
-vi.mock('@/platform/http', async (orig) => ({
-  ...(await orig<typeof import('@/platform/http')>()),
-  request: (await import('@/test/pending-http')).pendingRequest,
-}));
+vi.mock('@/platform/http', async (orig) => (await import('@/test/pending-http')).withPendingRequest(orig));
 
 let pages: Array<{ unmount(): void }> = [];
 const keep = <T extends { unmount(): void }>(p: T) => (pages.push(p), p);

@@ -1,10 +1,7 @@
 import { vi } from 'vitest';
 import { defineComponent, nextTick } from 'vue';
 
-vi.mock('@/platform/http', async (orig) => ({
-  ...(await orig<typeof import('@/platform/http')>()),
-  request: (await import('@/test/pending-http')).pendingRequest,
-}));
+vi.mock('@/platform/http', async (orig) => (await import('@/test/pending-http')).withPendingRequest(orig));
 
 import Index from '@/features/home/HomePage.vue';
 import { mountPage } from '@/test/page';
@@ -14,19 +11,8 @@ import { setNetworkType } from '@/platform/network';
 import { TransportError } from '@/platform/http';
 import { currentPage, reLaunch, setPageLoader } from '@/platform/navigation';
 import { loadPlaceLookup } from '@/shared/region';
-import { flush as flushRequests, paths, sent, take } from '@/test/pending-http';
+import { answerSettled as answer, paths, sent, settlePage as flush, take } from '@/test/pending-http';
 
-// The shared settling and one render more.
-const flush = async () => {
-  await flushRequests();
-  await nextTick();
-};
-async function answer(path: string, body: unknown): Promise<any> {
-  const s = take(path);
-  s.resolve({ statusCode: 200, header: {}, data: body });
-  await flush();
-  return s.data;
-}
 async function failTransport(path: string) {
   take(path).reject(new TransportError('request:fail'));
   await flush();

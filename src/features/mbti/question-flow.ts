@@ -4,6 +4,7 @@
  * Pure: each step gives a new state.
  */
 import { listOf, recordOf, textOf } from '@/api/types';
+import { onLastStep, questionAt, startSteps, stepBack, stepCount, stepForward, takePick, type QuestionSteps } from '@/shared/question-steps';
 import type { MbtiAnswerBody } from './api';
 
 export interface QuestionOption {
@@ -22,15 +23,8 @@ export interface MbtiQuestion {
 /** A pick is an option's index; null is none. */
 export type Pick = 0 | 1 | null;
 
-export interface FlowState {
-  questions: readonly MbtiQuestion[];
-  /** The current question, from 1. */
-  current: number;
-  /** The pick shown on the current question. */
-  pick: Pick;
-  /** The pick last submitted for each question. */
-  picks: readonly Pick[];
-}
+/** The test under way (see `@/shared/question-steps`). */
+export type FlowState = QuestionSteps<MbtiQuestion, 0 | 1>;
 
 export function questionsOf(data: unknown): MbtiQuestion[] {
   return listOf<unknown>(data).map((row) => {
@@ -47,13 +41,11 @@ export function questionsOf(data: unknown): MbtiQuestion[] {
   });
 }
 
-export function startFlow(questions: readonly MbtiQuestion[]): FlowState {
-  return { questions, current: 1, pick: null, picks: questions.map(() => null) };
-}
+export const startFlow = (questions: readonly MbtiQuestion[]): FlowState => startSteps(questions);
 
-export const total = (s: FlowState) => s.questions.length;
-export const isLast = (s: FlowState) => s.current === total(s);
-export const currentQuestion = (s: FlowState): MbtiQuestion | undefined => s.questions[s.current - 1];
+export const total = (s: FlowState) => stepCount(s);
+export const isLast = (s: FlowState) => onLastStep(s);
+export const currentQuestion = (s: FlowState): MbtiQuestion | undefined => questionAt(s);
 
 /** "3  /  12" with no-break spaces round the slash. */
 export function progressText(s: FlowState): { current: string; rest: string } {
@@ -71,16 +63,15 @@ export type Submission =
 /** The answer to send for the current pick; the pick is stored whether or not the request succeeds. */
 export function submit(s: FlowState, reportId: string): Submission {
   const q = currentQuestion(s);
-  if (s.pick === null || !q) return { refusal: '请选择一个选项' };
-  const picks = s.picks.slice();
-  picks[s.current - 1] = s.pick;
-  const last = isLast(s);
+  const taken = takePick(s);
+  if (!taken || !q) return { refusal: '请选择一个选项' };
+  const { state, last } = taken;
   return {
-    state: { ...s, picks },
+    state,
     last,
     body: {
       randomCode: q.randomCode,
-      answerCode: q.questionOptionList[s.pick].optionCode,
+      answerCode: q.questionOptionList[taken.pick].optionCode,
       questionSort: q.id,
       reportId,
       lastQuestion: last,
@@ -89,15 +80,7 @@ export function submit(s: FlowState, reportId: string): Submission {
 }
 
 /** The server took the answer of a question before the last: on to the next, with its stored pick. */
-export function advance(s: FlowState): FlowState {
-  if (isLast(s) || s.current > total(s)) return s;
-  const current = s.current + 1;
-  return { ...s, current, pick: s.picks[current - 1] ?? null };
-}
+export const advance = (s: FlowState): FlowState => stepForward(s);
 
 /** One question back, with its stored pick; nothing on the first. Sends nothing. */
-export function back(s: FlowState): FlowState {
-  if (s.current <= 1) return s;
-  const current = s.current - 1;
-  return { ...s, current, pick: s.picks[current - 1] ?? null };
-}
+export const back = (s: FlowState): FlowState => stepBack(s);

@@ -1,17 +1,14 @@
 import { vi } from 'vitest';
 import { defineComponent } from 'vue';
 
-vi.mock('@/platform/http', async (orig) => ({
-  ...(await orig<typeof import('@/platform/http')>()),
-  request: (await import('@/test/pending-http')).pendingRequest,
-}));
+vi.mock('@/platform/http', async (orig) => (await import('@/test/pending-http')).withPendingRequest(orig));
 
 import Ask from './ReportAskPage.vue';
-import { mountPage } from '@/test/page';
+import { mountOnTop, mountPage } from '@/test/page';
 import { feedbackState, resetFeedback } from '@/platform/feedback';
 import { TransportError } from '@/platform/http';
 import { setNetworkType } from '@/platform/network';
-import { currentPage, navigateTo, reLaunch, setPageLoader, stack } from '@/platform/navigation';
+import { currentPage, navigateTo, reLaunch, setPageLoader } from '@/platform/navigation';
 import { answer, flush, sent, take } from '@/test/pending-http';
 
 const QUESTIONS = [1, 2, 3].map((n) => ({ id: n, content: `第${n}题`, optionA: `甲${n}`, codeA: 'E', optionB: `乙${n}`, codeB: 'I', randomCode: `rc${n}` }));
@@ -27,9 +24,7 @@ beforeEach(async () => {
 });
 
 async function openWith(questions: unknown = QUESTIONS) {
-  const page = mountPage(Ask, { route: 'subpackageA/report/report-ask', query: { reportId: '1' } });
-  // The mounted page is the one on top of the stack.
-  stack.value = [...stack.value.slice(0, -1), page.entry];
+  const page = mountOnTop(Ask, { route: 'subpackageA/report/report-ask', query: { reportId: '1' } });
   await flush();
   answer('/api/mbtiQuestion/queryQuestionAll', { code: 200, data: questions });
   await flush();

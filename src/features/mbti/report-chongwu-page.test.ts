@@ -1,13 +1,10 @@
 import { vi } from 'vitest';
 import { defineComponent } from 'vue';
 
-vi.mock('@/platform/http', async (orig) => ({
-  ...(await orig<typeof import('@/platform/http')>()),
-  request: (await import('@/test/pending-http')).pendingRequest,
-}));
+vi.mock('@/platform/http', async (orig) => (await import('@/test/pending-http')).withPendingRequest(orig));
 
 import Chongwu from './ReportChongwuPage.vue';
-import { mountPage } from '@/test/page';
+import { mountOnTop, mountPage } from '@/test/page';
 import { feedbackState, resetFeedback } from '@/platform/feedback';
 import { currentPage, navigateTo, reLaunch, setPageLoader, stack } from '@/platform/navigation';
 import { setPaymentDriver } from '@/platform/payment';
@@ -30,8 +27,7 @@ afterEach(() => {
 });
 
 async function openWith(balance: number | null, payFlag = 0) {
-  const page = mountPage(Chongwu, { route: 'subpackageA/report/report-chongwu', query: { reportId: '2', price: '9' } });
-  stack.value = [...stack.value.slice(0, -1), page.entry];
+  const page = mountOnTop(Chongwu, { route: 'subpackageA/report/report-chongwu', query: { reportId: '2', price: '9' } });
   await flush();
   answer('/api/mbtiQuestion/queryMbtiList', CATALOGUE(payFlag));
   if (balance !== null) answer('/api/wxUser/queryIsReal', { code: 200, data: { remainderVelbo: balance } });

@@ -1,16 +1,13 @@
 import { vi } from 'vitest';
 import { defineComponent } from 'vue';
 
-vi.mock('@/platform/http', async (orig) => ({
-  ...(await orig<typeof import('@/platform/http')>()),
-  request: (await import('@/test/pending-http')).pendingRequest,
-}));
+vi.mock('@/platform/http', async (orig) => (await import('@/test/pending-http')).withPendingRequest(orig));
 
 import Tp from './ReportTpPage.vue';
 import Result from './ReportResultPage.vue';
 import Details from './ReportDetailsPage.vue';
 import List from './ReportListPage.vue';
-import { mountPage } from '@/test/page';
+import { mountOnTop, mountPage } from '@/test/page';
 import { resetFeedback } from '@/platform/feedback';
 import { TransportError } from '@/platform/http';
 import { currentPage, navigateTo, pressBack, reLaunch, setPageLoader, stack } from '@/platform/navigation';
@@ -39,15 +36,10 @@ function answerFor(code: string, body: unknown) {
   sent.splice(i, 1)[0].resolve({ statusCode: 200, header: {}, data: body });
 }
 
-function onTop(page: ReturnType<typeof mountPage>) {
-  stack.value = [...stack.value.slice(0, -1), page.entry];
-  return page;
-}
-
 describe('single type', () => {
   async function open(code = 'INTJ') {
     await navigateTo('/subpackageA/report/report-tp', { character: code, reportId: '1' });
-    const page = onTop(mountPage(Tp, { route: 'subpackageA/report/report-tp', query: { character: code, reportId: '1' } }));
+    const page = mountOnTop(Tp, { route: 'subpackageA/report/report-tp', query: { character: code, reportId: '1' } });
     await flush();
     return page;
   }
@@ -114,7 +106,7 @@ describe('result', () => {
   async function open(query: Record<string, string>) {
     await navigateTo('/subpackageA/report/report-ask', { reportId: '1' });
     await navigateTo('/subpackageA/report/report-result', query);
-    return onTop(mountPage(Result, { route: 'subpackageA/report/report-result', query }));
+    return mountOnTop(Result, { route: 'subpackageA/report/report-result', query });
   }
 
   test('the people report shows the stored user, the career and love blocks, and the bars', async () => {
@@ -180,7 +172,7 @@ describe('result', () => {
 
 test('the overview for pets says 它们 and shows the pet pictures; a card and "more" open the single type', async () => {
   await navigateTo('/subpackageA/report/report-details', { reportId: '2', type: 'chongwu' });
-  const { wrapper: w } = onTop(mountPage(Details, { route: 'subpackageA/report/report-details', query: { reportId: '2', type: 'chongwu' } }));
+  const { wrapper: w } = mountOnTop(Details, { route: 'subpackageA/report/report-details', query: { reportId: '2', type: 'chongwu' } });
   await flush();
   expect(w.find('[data-testid="group-SJ"] [data-testid="group-sentence"]').text()).toBe('勤奋努力的它们恪守传统，凡事喜欢先行规划');
   expect(w.find('[data-testid="type-ESTJ"] img').attributes('src')).toBe('/static/report/SJ/ESTJcw.png');
@@ -192,7 +184,7 @@ test('the overview for pets says 它们 and shows the pet pictures; a card and "
 
 test('the catalogue is read on every show, and a failed read offers a retry', async () => {
   await navigateTo('/subpackageA/report/report-list');
-  const page = onTop(mountPage(List, { route: 'subpackageA/report/report-list' }));
+  const page = mountOnTop(List, { route: 'subpackageA/report/report-list' });
   await flush();
   take('/api/mbtiQuestion/queryMbtiList').reject(new TransportError('fail', 'network'));
   await flush();

@@ -6,10 +6,7 @@ import * as nav from '@/platform/navigation';
 import { mountPage } from '@/test/page';
 import { serve as served, stopServing } from '@/test/pending-http';
 
-vi.mock('@/platform/http', async (orig) => ({
-  ...(await orig<typeof import('@/platform/http')>()),
-  request: (await import('@/test/pending-http')).pendingRequest,
-}));
+vi.mock('@/platform/http', async (orig) => (await import('@/test/pending-http')).withPendingRequest(orig));
 import Details from '@/features/profiles/ArchivesDetailsPage.vue';
 
 const record = {

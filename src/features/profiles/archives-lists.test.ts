@@ -2,10 +2,7 @@ import { flushPromises } from '@vue/test-utils';
 import { vi } from 'vitest';
 
 // The waiting transport, for the tests that hold a request open.
-vi.mock('@/platform/http', async (orig) => ({
-  ...(await orig<typeof import('@/platform/http')>()),
-  request: (await import('@/test/pending-http')).pendingRequest,
-}));
+vi.mock('@/platform/http', async (orig) => (await import('@/test/pending-http')).withPendingRequest(orig));
 
 import { nextTick } from 'vue';
 import { $on } from '@/platform/events';
@@ -17,10 +14,7 @@ import List from '@/features/profiles/ArchivesListPage.vue';
 import ChooseList from '@/features/profiles/ArchivesChooseListPage.vue';
 import { answer, flush, paths, sent } from '@/test/pending-http';
 
-vi.mock('@/platform/http', async (orig) => ({
-  ...(await orig<typeof import('@/platform/http')>()),
-  request: (await import('@/test/pending-http')).pendingRequest,
-}));
+vi.mock('@/platform/http', async (orig) => (await import('@/test/pending-http')).withPendingRequest(orig));
 
 /** Each path answers its answers in turn (the last one from then on); others answer an empty 200. */
 function serve(answers: Record<string, Array<unknown>>) {

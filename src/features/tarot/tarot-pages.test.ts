@@ -3,30 +3,17 @@
 import { vi } from 'vitest';
 import { defineComponent, nextTick } from 'vue';
 
-vi.mock('@/platform/http', async (orig) => ({
-  ...(await orig<typeof import('@/platform/http')>()),
-  request: (await import('@/test/pending-http')).pendingRequest,
-}));
+vi.mock('@/platform/http', async (orig) => (await import('@/test/pending-http')).withPendingRequest(orig));
 
 import { TransportError } from '@/platform/http';
 import { feedbackState, resetFeedback } from '@/platform/feedback';
 import * as nav from '@/platform/navigation';
 import { mountPage } from '@/test/page';
-import { flush as flushRequests, paths, sent, take } from '@/test/pending-http';
+import { answerSettled as answer, paths, sent, settlePage as flush, take } from '@/test/pending-http';
 import TarotIndexPage from './TarotIndexPage.vue';
 import MultipleDetailsPage from './MultipleDetailsPage.vue';
 import MultipleInterpretationPage from './MultipleInterpretationPage.vue';
 
-const flush = async () => {
-  await flushRequests();
-  await nextTick();
-};
-async function answer(path: string, body: unknown): Promise<any> {
-  const s = take(path);
-  s.resolve({ statusCode: 200, header: {}, data: body });
-  await flush();
-  return s.data;
-}
 const ok = (data: unknown) => ({ code: 200, msg: '', data });
 const Blank = defineComponent({ render: () => null });
 const stubs = { global: { stubs: { SharePopup: true } } };

@@ -15,11 +15,11 @@ import Educational from './EducationalPage.vue';
 import CertificateEdit from './CertificateEditPage.vue';
 import Certificate from './CertificatePage.vue';
 import Ecl from './EclPage.vue';
-import { mountPage } from '@/test/page';
+import { openPage } from '@/test/page';
 import { feedbackState, resetFeedback } from '@/platform/feedback';
 import { feedPickedFiles, setImagePickerDriver } from '@/platform/image-picker';
 import { setNetworkType } from '@/platform/network';
-import { currentPage, navigateTo, reLaunch, setPageLoader, stack } from '@/platform/navigation';
+import { currentPage, reLaunch, setPageLoader } from '@/platform/navigation';
 import { getStorageSync } from '@/platform/storage';
 import { answer, flush, sent, paths } from '@/test/pending-http';
 import type { RoutePath } from '@/app/routes';
@@ -40,9 +40,7 @@ beforeEach(async () => {
 
 /** Opens the page on top of the home tab, as a real navigation leaves it. */
 async function open(component: object, route: RoutePath, query: Record<string, string> = {}) {
-  await navigateTo(`/${route}`, query);
-  const page = mountPage(component, { route, query });
-  stack.value = [...stack.value.slice(0, -1), page.entry];
+  const page = await openPage(component, route, query);
   await flush();
   return page;
 }

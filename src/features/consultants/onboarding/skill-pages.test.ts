@@ -1,21 +1,18 @@
 import { vi } from 'vitest';
 import { defineComponent } from 'vue';
 
-vi.mock('@/platform/http', async (orig) => ({
-  ...(await orig<typeof import('@/platform/http')>()),
-  request: (await import('@/test/pending-http')).pendingRequest,
-}));
+vi.mock('@/platform/http', async (orig) => (await import('@/test/pending-http')).withPendingRequest(orig));
 
 import SkillList from './SkillListPage.vue';
 import SkillAskIndex from './SkillAskIndexPage.vue';
 import SkillAsk from './SkillAskPage.vue';
 import SkillAskResult from './SkillAskResultPage.vue';
-import { mountPage } from '@/test/page';
+import { openPage } from '@/test/page';
 import { feedbackState, resetFeedback } from '@/platform/feedback';
 import { TransportError } from '@/platform/http';
 import { captureLogs } from '@/platform/logger';
 import { setNetworkType } from '@/platform/network';
-import { currentPage, navigateTo, reLaunch, setPageLoader, stack } from '@/platform/navigation';
+import { currentPage, navigateTo, reLaunch, setPageLoader } from '@/platform/navigation';
 import { answer, flush, paths, sent, take } from '@/test/pending-http';
 import type { RoutePath } from '@/app/routes';
 
@@ -35,9 +32,7 @@ beforeEach(async () => {
 });
 
 async function open(component: object, route: RoutePath, query: Record<string, string> = {}) {
-  await navigateTo(`/${route}`, query);
-  const page = mountPage(component, { route, query });
-  stack.value = [...stack.value.slice(0, -1), page.entry];
+  const page = await openPage(component, route, query);
   await flush();
   return page;
 }

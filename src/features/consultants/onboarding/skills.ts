@@ -4,6 +4,7 @@
  * texts. Pure: each step of the flow gives a new state.
  */
 import { listOf, recordOf, sameValue, textOf } from '@/api/types';
+import { onLastStep, questionAt, startSteps, stepBack, stepCount, stepForward, takePick, type QuestionSteps } from '@/shared/question-steps';
 import type { SkillAnswerBody } from './api';
 
 export interface SkillItem { id: unknown; skillName: string; remark: string; skillTypeId: unknown }
@@ -53,26 +54,14 @@ export function questionsOf(data: unknown): SkillQuestion[] {
   });
 }
 
-export interface TestState {
-  questions: readonly SkillQuestion[];
-  /** From 1. */
-  current: number;
-  /** The option chosen on the current question, or null. */
-  pick: number | null;
-  /** The choice remembered for each question. */
-  picks: readonly (number | null)[];
-}
+/** A skill test under way (see `@/shared/question-steps`). */
+export type TestState = QuestionSteps<SkillQuestion>;
 
-export const startTest = (questions: readonly SkillQuestion[]): TestState => ({
-  questions,
-  current: 1,
-  pick: null,
-  picks: questions.map(() => null),
-});
+export const startTest = (questions: readonly SkillQuestion[]): TestState => startSteps(questions);
 
-export const totalOf = (s: TestState) => s.questions.length;
-export const isLast = (s: TestState) => s.current === totalOf(s);
-export const questionOf = (s: TestState): SkillQuestion | undefined => s.questions[s.current - 1];
+export const totalOf = (s: TestState) => stepCount(s);
+export const isLast = (s: TestState) => onLastStep(s);
+export const questionOf = (s: TestState): SkillQuestion | undefined => questionAt(s);
 /** The counter: "3  /  20", two no-break spaces each side of the slash. */
 export const counterText = (s: TestState) => `${s.current}\u00a0\u00a0/\u00a0\u00a0${totalOf(s)}`;
 
@@ -87,31 +76,22 @@ export type Step = { refusal: string } | { state: TestState; body: SkillAnswerBo
 /** The answer for the current pick; the pick is remembered whatever the server says. */
 export function answer(s: TestState, skillId: string): Step {
   const q = questionOf(s);
-  const opt = s.pick === null ? undefined : q?.options[s.pick];
-  if (!q || !opt) return { refusal: '请选择一个选项' };
-  const picks = s.picks.slice();
-  picks[s.current - 1] = s.pick;
-  const last = isLast(s);
+  const taken = takePick(s);
+  const opt = taken && q?.options[taken.pick];
+  if (!q || !taken || !opt) return { refusal: '请选择一个选项' };
+  const { state, last } = taken;
   return {
-    state: { ...s, picks },
+    state,
     last,
     body: { skillId, randomCode: q.randomCode, answerCode: opt.optionCode, detailId: opt.detailId, lastQuestion: last },
   };
 }
 
 /** The server took the answer: on to the next question with its remembered pick. */
-export function forward(s: TestState): TestState {
-  if (s.current >= totalOf(s)) return s;
-  const current = s.current + 1;
-  return { ...s, current, pick: s.picks[current - 1] ?? null };
-}
+export const forward = (s: TestState): TestState => stepForward(s);
 
 /** One question back with its remembered pick; nothing on the first. */
-export function backward(s: TestState): TestState {
-  if (s.current <= 1) return s;
-  const current = s.current - 1;
-  return { ...s, current, pick: s.picks[current - 1] ?? null };
-}
+export const backward = (s: TestState): TestState => stepBack(s);
 
 export interface ScoreSheet { status: string; skillName: string; points: string }
 

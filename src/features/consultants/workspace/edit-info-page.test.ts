@@ -1,7 +1,4 @@
-vi.mock('@/platform/http', async (orig) => ({
-  ...(await orig<typeof import('@/platform/http')>()),
-  request: (await import('@/test/pending-http')).pendingRequest,
-}));
+vi.mock('@/platform/http', async (orig) => (await import('@/test/pending-http')).withPendingRequest(orig));
 
 import { nextTick } from 'vue';
 import { feedbackState, resetFeedback } from '@/platform/feedback';
