@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 import { test, expect, openApp, expectRoute, SANDBOX_TOKEN } from './sandbox';
-import { HOST_TOKEN } from './voice-host';
+import { HOST_TOKEN, pageAudio, watchMedia } from './voice-host';
 
 // Chromium's fake microphone (a tone), granted without asking; sound may play without a tap.
 test.use({
@@ -13,41 +13,6 @@ test.use({
 
 const listener = { token: SANDBOX_TOKEN, userId: 'u1001', nickName: '星语者' };
 const consultant = { token: HOST_TOKEN, userId: 'z2010', nickName: '安可' };
-
-/** Records a page's peer connections and microphone streams, to read their figures. */
-async function watchMedia(page: Page) {
-  await page.addInitScript(() => {
-    const streams: MediaStream[] = [];
-    (window as any).__streams = streams;
-    const gum = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
-    navigator.mediaDevices.getUserMedia = async (c) => {
-      const s = await gum(c);
-      streams.push(s);
-      return s;
-    };
-    const Orig = window.RTCPeerConnection;
-    const list: RTCPeerConnection[] = [];
-    (window as any).__peers = list;
-    window.RTCPeerConnection = class extends Orig {
-      constructor(...args: ConstructorParameters<typeof RTCPeerConnection>) {
-        super(...args);
-        list.push(this);
-      }
-    } as typeof RTCPeerConnection;
-  });
-}
-
-async function bytesReceived(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    let n = 0;
-    for (const pc of (window as any).__peers as RTCPeerConnection[]) {
-      (await pc.getStats()).forEach((s: any) => {
-        if (s.type === 'inbound-rtp' && s.kind === 'audio') n += s.bytesReceived ?? 0;
-      });
-    }
-    return n;
-  });
-}
 
 const micTracks = (page: Page) => page.evaluate(() => ((window as any).__streams as MediaStream[]).flatMap((s) => s.getTracks().map((t) => t.readyState)));
 const peerStates = (page: Page) => page.evaluate(() => ((window as any).__peers as RTCPeerConnection[]).map((pc) => pc.connectionState));
@@ -118,8 +83,8 @@ test('a consultant opens a room, accepts a listener, times the seat, hangs up; t
     }))).toBe('ok');
 
     // Audio flows both ways.
-    await expect.poll(() => bytesReceived(page), { timeout: 15_000 }).toBeGreaterThan(0);
-    await expect.poll(() => bytesReceived(host), { timeout: 15_000 }).toBeGreaterThan(0);
+    await expect.poll(() => pageAudio(page).then((a) => a.bytesReceived), { timeout: 15_000 }).toBeGreaterThan(0);
+    await expect.poll(() => pageAudio(host).then((a) => a.bytesReceived), { timeout: 15_000 }).toBeGreaterThan(0);
 
     // The mic order: the listener on the mic, with "挂断".
     await host.getByTestId('mic-order-button').click();

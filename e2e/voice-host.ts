@@ -79,3 +79,41 @@ export async function hostAudio(page: Page): Promise<{ bytesReceived: number; by
     return stats.reduce((a: any, s: any) => ({ bytesReceived: a.bytesReceived + s.bytesReceived, bytesSent: a.bytesSent + s.bytesSent }), { bytesReceived: 0, bytesSent: 0 });
   });
 }
+
+/** Records a page's peer connections and microphone streams, to read their figures. */
+export async function watchMedia(page: Page) {
+  await page.addInitScript(() => {
+    const streams: MediaStream[] = [];
+    (window as any).__streams = streams;
+    const gum = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = async (c) => {
+      const s = await gum(c);
+      streams.push(s);
+      return s;
+    };
+    const Orig = window.RTCPeerConnection;
+    const list: RTCPeerConnection[] = [];
+    (window as any).__peers = list;
+    window.RTCPeerConnection = class extends Orig {
+      constructor(...args: ConstructorParameters<typeof RTCPeerConnection>) {
+        super(...args);
+        list.push(this);
+      }
+    } as typeof RTCPeerConnection;
+  });
+}
+
+/** Audio bytes a page watched by `watchMedia` received and sent over its peer connections. */
+export async function pageAudio(page: Page): Promise<{ bytesReceived: number; bytesSent: number }> {
+  return page.evaluate(async () => {
+    let bytesReceived = 0;
+    let bytesSent = 0;
+    for (const pc of (window as any).__peers as RTCPeerConnection[]) {
+      (await pc.getStats()).forEach((s: any) => {
+        if (s.type === 'inbound-rtp' && s.kind === 'audio') bytesReceived += s.bytesReceived ?? 0;
+        if (s.type === 'outbound-rtp' && s.kind === 'audio') bytesSent += s.bytesSent ?? 0;
+      });
+    }
+    return { bytesReceived, bytesSent };
+  });
+}

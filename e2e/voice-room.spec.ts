@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 import { test, expect, openApp, expectRoute, readStorage, SANDBOX_TOKEN } from './sandbox';
-import { hostAudio, openHostRoom } from './voice-host';
+import { hostAudio, openHostRoom, pageAudio, watchMedia } from './voice-host';
 
 // Chromium's fake microphone (a tone), granted without asking; sound may play without a tap.
 test.use({
@@ -13,43 +13,6 @@ test.use({
 
 const listener = { token: SANDBOX_TOKEN, userId: 'u1001', nickName: '星语者' };
 
-/** Records the listener page's peer connections and microphone streams, to read their figures. */
-async function watchPeers(page: Page) {
-  await page.addInitScript(() => {
-    const streams: MediaStream[] = [];
-    (window as any).__streams = streams;
-    const gum = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
-    navigator.mediaDevices.getUserMedia = async (c) => {
-      const s = await gum(c);
-      streams.push(s);
-      return s;
-    };
-    const Orig = window.RTCPeerConnection;
-    const list: RTCPeerConnection[] = [];
-    (window as any).__peers = list;
-    window.RTCPeerConnection = class extends Orig {
-      constructor(...args: ConstructorParameters<typeof RTCPeerConnection>) {
-        super(...args);
-        list.push(this);
-      }
-    } as typeof RTCPeerConnection;
-  });
-}
-
-async function listenerAudio(page: Page): Promise<{ bytesReceived: number; bytesSent: number }> {
-  return page.evaluate(async () => {
-    let bytesReceived = 0;
-    let bytesSent = 0;
-    for (const pc of (window as any).__peers as RTCPeerConnection[]) {
-      (await pc.getStats()).forEach((s: any) => {
-        if (s.type === 'inbound-rtp' && s.kind === 'audio') bytesReceived += s.bytesReceived ?? 0;
-        if (s.type === 'outbound-rtp' && s.kind === 'audio') bytesSent += s.bytesSent ?? 0;
-      });
-    }
-    return { bytesReceived, bytesSent };
-  });
-}
-
 async function topQuery(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => Object.fromEntries(new URLSearchParams(location.hash.split('?')[1] ?? '')));
 }
@@ -60,7 +23,7 @@ test('a listener enters a room, is accepted, talks with the host past the free t
     const host = await hostContext.newPage();
     const roomId = await openHostRoom(host, '夜谈');
 
-    await watchPeers(page);
+    await watchMedia(page);
     await page.clock.install();
     await openApp(page, { storage: listener, hash: `#/subpackageA/live/live-home?roomId=${roomId}&roomName=夜谈&userId=u1001` });
     await expect(page.getByTestId('host-name')).toHaveText('安可');
@@ -84,9 +47,9 @@ test('a listener enters a room, is accepted, talks with the host past the free t
     expect(rooms[0].seats.slice(0, 2)).toEqual([{ status: 1, userId: 'z2010', mute: false }, { status: 1, userId: 'u1001', mute: false }]);
 
     // Audio flows both ways: each side's received bytes grow.
-    await expect.poll(async () => (await listenerAudio(page)).bytesReceived, { timeout: 15_000 }).toBeGreaterThan(0);
-    const first = await listenerAudio(page);
-    await expect.poll(async () => (await listenerAudio(page)).bytesReceived, { timeout: 15_000 }).toBeGreaterThan(first.bytesReceived);
+    await expect.poll(async () => (await pageAudio(page)).bytesReceived, { timeout: 15_000 }).toBeGreaterThan(0);
+    const first = await pageAudio(page);
+    await expect.poll(async () => (await pageAudio(page)).bytesReceived, { timeout: 15_000 }).toBeGreaterThan(first.bytesReceived);
     await expect.poll(async () => (await hostAudio(host)).bytesReceived, { timeout: 15_000 }).toBeGreaterThan(0);
     const hostFirst = await hostAudio(host);
     await expect.poll(async () => (await hostAudio(host)).bytesReceived, { timeout: 15_000 }).toBeGreaterThan(hostFirst.bytesReceived);
