@@ -1,6 +1,8 @@
 import { test, expect, openApp, expectRoute, readStorage, SANDBOX_TOKEN } from './sandbox';
+import { HOST_TOKEN, fakeMedia } from './voice-host';
 
-const HOST_TOKEN = 'sandbox-host-token';
+// The room opened from the centre starts the microphone.
+test.use(fakeMedia);
 
 test('an ordinary user applies to become a consultant with every document waiting for review', async ({ page, sandbox, request }) => {
   // The documents were handed in earlier; none is reviewed yet.
@@ -83,7 +85,7 @@ test('a consultant signs the payout contract through the provider page and then 
 });
 
 test('a consultant opens a room from the centre', async ({ page, sandbox }) => {
-  await openApp(page, { storage: { token: HOST_TOKEN, nickName: '安可' }, hash: '#/subpackageA/consultant/consultant-home' });
+  await openApp(page, { storage: { token: HOST_TOKEN, userId: 'z2010', nickName: '安可' }, hash: '#/subpackageA/consultant/consultant-home' });
   await sandbox.setState({ centre: { byUser: { ...(await sandbox.state()).centre.byUser, z2010: { ...(await sandbox.state()).centre.byUser.z2010, zbRefusal: '今日开播次数已用完' } } } });
   await page.getByRole('button', { name: '开直播' }).click();
   await expect(page.getByRole('status')).toHaveText('今日开播次数已用完');
@@ -95,4 +97,9 @@ test('a consultant opens a room from the centre', async ({ page, sandbox }) => {
   await expectRoute(page, 'subpackageA/live/live-create');
   await expect(page.getByText('创建房间').first()).toBeVisible();
   expect(await sandbox.calls('/api/im/queryUserZb')).toHaveLength(2);
+  // The room really opens, with its host on seat 0.
+  await page.getByRole('button', { name: '开始直播' }).click();
+  await expectRoute(page, 'subpackageA/live/live-home');
+  await expect(page.getByRole('status')).toHaveText('开播成功');
+  await expect(page.getByTestId('host-own-name')).toHaveText('安可');
 });

@@ -1,15 +1,8 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 import { test, expect, openApp, expectRoute, SANDBOX_TOKEN } from './sandbox';
-import { HOST_TOKEN, pageAudio, watchMedia } from './voice-host';
+import { HOST_TOKEN, fakeMedia, pageAudio, watchMedia } from './voice-host';
 
-// Chromium's fake microphone (a tone), granted without asking; sound may play without a tap.
-test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [...chromiumArgs, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required'],
-  },
-});
+test.use(fakeMedia);
 
 const listener = { token: SANDBOX_TOKEN, userId: 'u1001', nickName: '星语者' };
 const consultant = { token: HOST_TOKEN, userId: 'z2010', nickName: '安可' };

@@ -7,6 +7,7 @@
 import { build } from 'vite';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 
 let bundle: Promise<string> | null = null;
 
@@ -117,3 +118,11 @@ export async function pageAudio(page: Page): Promise<{ bytesReceived: number; by
     return { bytesReceived, bytesSent };
   });
 }
+
+/** Chromium's fake microphone (a tone), granted without asking; sound may play without a tap: `test.use(fakeMedia)`. */
+export const fakeMedia = {
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [...chromiumArgs, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required'],
+  },
+};

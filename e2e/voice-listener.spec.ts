@@ -1,14 +1,7 @@
-import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 import { test, expect, openApp, currentRoute, SANDBOX_TOKEN } from './sandbox';
-import { openHostRoom } from './voice-host';
+import { fakeMedia, openHostRoom } from './voice-host';
 
-// Chromium's fake microphone, granted without asking.
-test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [...chromiumArgs, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required'],
-  },
-});
+test.use(fakeMedia);
 
 const listener = { token: SANDBOX_TOKEN, userId: 'u1001', nickName: '星语者', headimgUrl: '' };
 
