@@ -6,6 +6,7 @@
 //   npm run bench:lighthouse            (builds first)
 //   npm run bench:lighthouse -- --no-build --runs 5 --save out/   (also writes each report)
 import { spawn, execSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { createServer, request as httpRequest } from 'node:http';
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -30,7 +31,9 @@ const TYPES = {
 };
 
 // The sandbox behind the static server, as on the preview server.
-const sandbox = spawn('npx', ['vite', 'preview', '--port', String(SANDBOX_PORT), '--strictPort'], { stdio: 'ignore' });
+// Vite itself, not through npx: killing npx would leave the server running.
+const viteBin = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url));
+const sandbox = spawn(process.execPath, [viteBin, 'preview', '--port', String(SANDBOX_PORT), '--strictPort'], { stdio: 'ignore' });
 
 function staticFile(urlPath) {
   const rel = decodeURIComponent(urlPath === '/' ? '/index.html' : urlPath);
