@@ -7,7 +7,7 @@ import { rpxPostcss, rpxGuard } from './build/rpx.ts';
 import { appStatic } from './build/static.ts';
 import { sandbox } from './sandbox/plugin.ts';
 import { precompress } from './build/precompress.ts';
-import { firstScreen } from './build/first-screen.ts';
+import { firstScreen, firstScreenGroups } from './build/first-screen.ts';
 
 export default defineConfig({
   plugins: [
@@ -28,5 +28,9 @@ export default defineConfig({
   css: { postcss: { plugins: [rpxPostcss()] } },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
-  build: { target: 'es2022', manifest: true, chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2022', manifest: true, chunkSizeWarningLimit: 800,
+    // The first screens' modules in a few chunks instead of many small ones.
+    rolldownOptions: { output: { codeSplitting: firstScreenGroups(fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, '')) } },
+  },
 });

@@ -159,3 +159,46 @@ test.describe('a page whose code fails to load', () => {
     expect(await page.evaluate(() => (window as unknown as { before?: boolean }).before)).toBe(true);
   });
 });
+
+/** Holds the app's main script back until the returned function is called: the page shell alone shows. */
+async function holdMainScript(page: import('@playwright/test').Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((r) => { release = r; });
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+test('signed in: the home background shows before the script has run, and the tab takes its place', async ({ page, sandbox: _s }) => {
+  const release = await holdMainScript(page);
+  await openApp(page, { storage: { token: SANDBOX_TOKEN }, waitUntil: 'commit' });
+  const bg = page.locator('img[src="/static/index/bg.webp"]');
+  await expect(bg).toBeVisible();
+  await expect(page.getByTestId('home')).toHaveCount(0);
+
+  release();
+  await expectRoute(page, 'pages/index/index');
+  await expect(page.getByText('Zorvi星').first()).toBeVisible();
+  // One background: the tab's own, in the same place; the shell's is gone.
+  await expect(bg).toHaveCount(1);
+  expect(await bg.evaluate((img) => img.closest('[data-testid="home"]') !== null)).toBe(true);
+  await expect(page.getByTestId('home-checkin')).toBeVisible();
+  await page.getByTestId('home-checkin').click();
+  await expectRoute(page, 'subpackage/signModule/signIndex/signIndex');
+});
+
+for (const [name, opts, route] of [
+  ['the address names another page', { storage: { token: SANDBOX_TOKEN }, hash: '#/pages/mine/mine' }, 'pages/mine/mine'],
+  ['there is no session', { storage: {} }, 'pages/login/login'],
+] as const) {
+  test(`no picture of the home tab before the script when ${name}`, async ({ page, sandbox: _s }) => {
+    const release = await holdMainScript(page);
+    await openApp(page, { ...opts, waitUntil: 'commit' });
+    await page.waitForFunction(() => document.readyState !== 'loading');
+    await expect(page.locator('img[src="/static/index/bg.webp"]')).toHaveCount(0);
+    release();
+    await expectRoute(page, route);
+  });
+}

@@ -37,7 +37,7 @@ export class Sandbox {
 export const SANDBOX_TOKEN = 'sandbox-token';
 
 /** Opens the app with these storage values set before any page script runs. */
-export async function openApp(page: Page, opts: { storage?: Record<string, unknown>; hash?: string } = {}) {
+export async function openApp(page: Page, opts: { storage?: Record<string, unknown>; hash?: string; waitUntil?: 'load' | 'commit' } = {}) {
   const storage = opts.storage ?? {};
   await page.addInitScript((s) => {
     if (sessionStorage.getItem('__seeded')) return;
@@ -45,7 +45,7 @@ export async function openApp(page: Page, opts: { storage?: Record<string, unkno
     localStorage.clear();
     for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v));
   }, storage);
-  await page.goto('/' + (opts.hash ?? ''));
+  await page.goto('/' + (opts.hash ?? ''), { waitUntil: opts.waitUntil ?? 'load' });
 }
 
 /** Storage as the app wrote it (values JSON-decoded). */

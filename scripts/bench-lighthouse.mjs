@@ -5,10 +5,13 @@
 //
 //   npm run bench:lighthouse            (builds first)
 //   npm run bench:lighthouse -- --no-build --runs 5 --save out/   (also writes each report)
+//   npm run bench:lighthouse -- --only home                     (one screen: home or login)
+//   npm run bench:lighthouse -- --explain   (also prints what the simulated LCP of each screen's last run waited for)
 import { spawn, execSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { createServer, request as httpRequest } from 'node:http';
-import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
@@ -18,6 +21,8 @@ import { chromiumPath, chromiumArgs } from './chromium.mjs';
 const args = process.argv.slice(2);
 const runs = Number(args[args.indexOf('--runs') + 1]) || 3;
 const saveDir = args.includes('--save') ? args[args.indexOf('--save') + 1] : '';
+const only = args.includes('--only') ? args[args.indexOf('--only') + 1] : '';
+const explain = args.includes('--explain');
 const DIST = resolve('dist');
 const SANDBOX_PORT = 4391;
 const PORT = 4390;
@@ -95,7 +100,7 @@ async function main() {
   ];
   const results = [];
   try {
-    for (const s of screens) {
+    for (const s of screens.filter((x) => !only || x.name.startsWith(only))) {
       const rows = [];
       for (let i = 0; i < runs; i++) {
         // The stored token picks the screen; the cache is emptied so each run loads cold.
@@ -108,9 +113,14 @@ async function main() {
         const cdp = await page.createCDPSession();
         await cdp.send('Network.clearBrowserCache');
         await page.close();
+        // With --explain the run's trace is kept (gathered to a folder, then audited from it).
+        const artifacts = explain ? mkdtempSync(join(tmpdir(), 'lh-')) : undefined;
         const r = await lighthouse(`${origin}/`, {
           port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true,
+          ...(artifacts ? { gatherMode: artifacts, auditMode: artifacts } : {}),
         });
+        if (artifacts && i === runs - 1) s.artifacts = artifacts;
+        else if (artifacts) rmSync(artifacts, { recursive: true, force: true });
         if (saveDir) {
           mkdirSync(saveDir, { recursive: true });
           writeFileSync(join(saveDir, `${s.token ? 'home' : 'login'}-${i + 1}.json`), JSON.stringify(r.lhr));
@@ -138,6 +148,35 @@ async function main() {
     console.log(`  performance ${median(rows.map((r) => r.score))}   (runs: ${rows.map((r) => r.score).join(', ')})`);
     console.log(`  LCP ${(median(rows.map((r) => r.lcp)) / 1000).toFixed(2)} s   FCP ${(median(rows.map((r) => r.fcp)) / 1000).toFixed(2)} s   TBT ${Math.round(median(rows.map((r) => r.tbt)))} ms   CLS ${median(rows.map((r) => r.cls)).toFixed(3)}`);
     console.log(`  largest element: ${rows[rows.length - 1].lcpElement}`);
+    if (s.artifacts) {
+      await explainLcp(s.artifacts);
+      rmSync(s.artifacts, { recursive: true, force: true });
+    }
+  }
+}
+
+/**
+ * What the simulated LCP waited for: Lighthouse's pessimistic LCP graph of a
+ * run, each request and script task with its simulated start and end (ms).
+ * The LCP is the latest end among them, low-priority pictures aside.
+ */
+async function explainLcp(dir) {
+  const { loadArtifacts } = await import('lighthouse/core/lib/asset-saver.js');
+  const { LanternLargestContentfulPaint } = await import('lighthouse/core/computed/metrics/lantern-largest-contentful-paint.js');
+  const { defaultSettings } = await import('lighthouse/core/config/constants.js');
+  const a = await loadArtifacts(dir);
+  const data = {
+    trace: a.Trace, devtoolsLog: a.DevtoolsLog, gatherContext: a.GatherContext, URL: a.URL, SourceMaps: a.SourceMaps ?? [],
+    settings: { ...defaultSettings, throttlingMethod: 'simulate', formFactor: 'mobile' }, simulator: null,
+  };
+  const r = await LanternLargestContentfulPaint.request(data, { computedCache: new Map() });
+  console.log(`  simulated LCP ${Math.round(r.timing)} ms (optimistic ${Math.round(r.optimisticEstimate.timeInMs)}, pessimistic ${Math.round(r.pessimisticEstimate.timeInMs)}); the pessimistic graph:`);
+  const rows = [...r.pessimisticEstimate.nodeTimings.entries()].sort((x, y) => x[1].startTime - y[1].startTime);
+  for (const [node, t] of rows) {
+    const what = node.type === 'network'
+      ? `${node.request.priority.padEnd(8)} ${String(node.request.transferSize).padStart(6)} B  ${node.request.url.replace(/^https?:\/\/[^/]+/, '')}`
+      : `script task ${(node.duration / 1000).toFixed(1)} ms observed${node.didPerformLayout() ? ', with layout' : ''}`;
+    console.log(`    ${String(Math.round(t.startTime)).padStart(5)} – ${String(Math.round(t.endTime)).padStart(5)}  ${what}`);
   }
 }
 

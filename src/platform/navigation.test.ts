@@ -275,3 +275,34 @@ describe('the same navigation twice while one is pending (a double tap)', () => 
     expect(paths()).toEqual(['pages/login/login']);
   });
 });
+
+describe("the shell's picture of the first screen", () => {
+  function shellSplash() {
+    const box = document.createElement('div');
+    box.id = 'shell-splash';
+    box.appendChild(document.createElement('img'));
+    document.body.appendChild(box);
+  }
+  const splashShown = () => document.getElementById('shell-splash') !== null;
+
+  it('stays while the launch page is up and goes once the first page it opens is drawn', async () => {
+    shellSplash();
+    pageMounted(currentPage()!);
+    expect(splashShown()).toBe(true);
+    await switchTab('/pages/index/index');
+    expect(splashShown()).toBe(true);
+    pageMounted(currentPage()!);
+    expect(splashShown()).toBe(false);
+  });
+
+  it('stays when a page below the top is drawn, and goes with the top one', async () => {
+    await switchTab('/pages/index/index');
+    const home = currentPage()!;
+    await navigateTo('/subpackage/signModule/signRules/signRules');
+    shellSplash();
+    pageMounted(home);
+    expect(splashShown()).toBe(true);
+    pageMounted(currentPage()!);
+    expect(splashShown()).toBe(false);
+  });
+});

@@ -15,6 +15,7 @@ import { quitApp } from './runtime';
 import { log } from './logger';
 import { showToast } from './feedback';
 import { getNetworkType, networkErrorText } from './network';
+import { releaseShellSplash } from './shell-splash';
 
 export type QueryValue = string | number | boolean | null | undefined;
 export type QueryInput = Record<string, QueryValue>;
@@ -303,6 +304,8 @@ export async function pressBack(): Promise<void> {
 export function pageMounted(entry: PageEntry): void {
   entry.mounted = true;
   if (currentPage() === entry) {
+    // The page draws itself now: the shell's picture of it would cover it.
+    if (!entry.route.entry) releaseShellSplash();
     fire(entry, 'show');
   }
   queueMicrotask(() => fire(entry, 'ready'));
