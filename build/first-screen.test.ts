@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { entryFirst, filesOf, firstScreenChunk, staticClosure } from './first-screen.ts';
+import { entryFirst, filesOf, firstScreenChunk, inlineStyles, staticClosure } from './first-screen.ts';
 
 const chunk = (fileName: string, extra: Record<string, unknown>) => ({ type: 'chunk', fileName, imports: [], isEntry: false, ...extra });
 
@@ -91,5 +91,21 @@ describe('entry first', () => {
   it('leaves a page without a shell script as it is', () => {
     const plain = '<head><script type="module" src="/a.js"></script></head>';
     expect(entryFirst(plain)).toBe(plain);
+  });
+});
+
+describe('inline styles', () => {
+  const html = '<head>\n    <link rel="stylesheet" crossorigin href="/assets/index-3.css">\n    <link rel="stylesheet" href="/assets/other.css">\n</head>';
+
+  it('writes a stylesheet of the bundle into the shell and leaves one it cannot read as a link', () => {
+    const out = inlineStyles(html, (href) => (href === '/assets/index-3.css' ? ':root{--a:1}\n' : undefined));
+    expect(out).toContain('<style>:root{--a:1}</style>');
+    expect(out).not.toContain('index-3.css');
+    expect(out).toContain('<link rel="stylesheet" href="/assets/other.css">');
+  });
+
+  it('never writes one that would end the style element early', () => {
+    const out = inlineStyles(html, () => 'a::after{content:"</style><script>"}');
+    expect(out).toBe(html);
   });
 });

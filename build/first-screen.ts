@@ -61,10 +61,27 @@ export function firstScreen(): Plugin {
         const base = '/';
         const map: Record<string, string[]> = {};
         for (const [name, facade] of Object.entries(FIRST_SCREENS)) map[name] = filesOf(ctx.bundle, facade, base);
-        return entryFirst(html.replace(MARK, JSON.stringify(map)));
+        const bundle = ctx.bundle;
+        const styleOf = (href: string) => {
+          const asset = bundle[href.replace(/^\//, '')];
+          return asset?.type === 'asset' ? String(asset.source) : undefined;
+        };
+        return entryFirst(inlineStyles(html.replace(MARK, JSON.stringify(map)), styleOf));
       },
     },
   };
+}
+
+/**
+ * The entry's stylesheets written into the shell: the first paint waits for
+ * no stylesheet request (they are a few kilobytes).
+ */
+export function inlineStyles(html: string, styleOf: (href: string) => string | undefined): string {
+  return html.replace(/[ \t]*<link rel="stylesheet"[^>]*\shref="([^"]+)"[^>]*>/g, (tag, href: string) => {
+    const css = styleOf(href);
+    if (css === undefined || /<\/style/i.test(css)) return tag;
+    return `    <style>${css.trim()}</style>`;
+  });
 }
 
 /**
