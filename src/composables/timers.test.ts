@@ -44,4 +44,28 @@ describe('page timers', () => {
     vi.advanceTimersByTime(100);
     expect(fn.mock.calls).toEqual([['again']]);
   });
+
+  it('every repeats until stopped, cancelAll or the page closing; later can be cancelled alone', () => {
+    const { ctl, scope } = fakeScope();
+    const { later, every, cancelAll } = useTimers(scope);
+    const ticks: string[] = [];
+    const stopA = every(100, () => ticks.push('a'));
+    every(100, () => ticks.push('b'));
+    const cancel = later(150, () => ticks.push('late'));
+    vi.advanceTimersByTime(100);
+    stopA();
+    cancel();
+    vi.advanceTimersByTime(100);
+    expect(ticks).toEqual(['a', 'b', 'b']);
+    cancelAll();
+    vi.advanceTimersByTime(300);
+    expect(ticks).toEqual(['a', 'b', 'b']);
+    every(100, () => ticks.push('c'));
+    ctl.abort();
+    vi.advanceTimersByTime(300);
+    expect(ticks).toEqual(['a', 'b', 'b']);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(every(10, () => ticks.push('d'))).toBeTypeOf('function');
+    expect(vi.getTimerCount()).toBe(0);
+  });
 });
