@@ -8,9 +8,9 @@ import LuckyStylePage from '@/features/readings/LuckyStylePage.vue';
 import { mountPage } from '@/test/page';
 import { feedbackState, resetFeedback } from '@/platform/feedback';
 import { getStorageSync } from '@/platform/storage';
-import { loadRegionTable } from '@/shared/region';
+import { getSystemInfoSync } from '@/platform/system';
+import { loadPlaceLookup, loadRegionTable } from '@/shared/region';
 import { answer, flush, paths, sent, take } from '@/test/pending-http';
-import { loadPlaceLookup } from '@/shared/region';
 
 // The birthplace lookup loads its data once; later lookups answer at once, as on a phone after the first.
 beforeAll(async () => {
@@ -91,6 +91,19 @@ describe('the fortune page', () => {
     const cells = page.wrapper.findAll('.strip-day');
     expect(cells).toHaveLength(61);
     expect(cells[10].text()).toBe('周五今');
+    page.unmount();
+  });
+
+  it('starts the strip a few days before today, and again once late pictures may have moved it', async () => {
+    const page = mount();
+    await settle();
+    const strip = page.wrapper.find('[data-testid="fortune-strip"]').element as HTMLElement;
+    const start = getSystemInfoSync().windowWidth - 18;
+    expect(strip.scrollLeft).toBe(start);
+    strip.scrollLeft = 0;
+    // A real timer of 100 ms: one of 150 ms set after it always runs later.
+    await new Promise((r) => setTimeout(r, 150));
+    expect(strip.scrollLeft).toBe(start);
     page.unmount();
   });
 
