@@ -138,10 +138,15 @@ export const ROW_TITLES: ReadonlyArray<[RowKey, string]> = [
   ['shensha', '神煞'],
 ];
 
+/** A single-text field: '' for a missing field, a list or a record. */
+export function plainText(v: unknown): string {
+  return typeof v === 'object' ? '' : textOf(v);
+}
+
 /** A list field: a list as its texts, a single text as one line, anything else as none. */
 export function textsOf(v: unknown): string[] {
   if (Array.isArray(v)) return v.filter((x) => x !== null && x !== undefined && typeof x !== 'object').map(String);
-  const t = typeof v === 'object' ? '' : textOf(v);
+  const t = plainText(v);
   return t ? [t] : [];
 }
 
@@ -175,7 +180,7 @@ export function chartRowsOf(data: unknown): ChartRow[] {
   const master = dayMasterOf(chart);
 
   const plain = (t: unknown): CellLine[] => {
-    const text = typeof t === 'object' ? '' : textOf(t);
+    const text = plainText(t);
     return text ? [{ text, colour: '' }] : [];
   };
   const coloured = (t: string): CellLine[] => (t ? [{ text: t, colour: elementColour(t) }] : []);
@@ -183,7 +188,7 @@ export function chartRowsOf(data: unknown): ChartRow[] {
   const build = (key: RowKey, p: PillarKey): CellLine[] => {
     switch (key) {
       case 'ShiShenGan': {
-        const name = typeof gan[p] === 'object' ? '' : textOf(gan[p]);
+        const name = plainText(gan[p]);
         return name ? [{ text: name, colour: tenGodColour(master, name) }] : [];
       }
       case 'tiangan': return coloured(charAt(baZi[p], 0));
@@ -193,10 +198,7 @@ export function chartRowsOf(data: unknown): ChartRow[] {
       case 'zhishen':
         return textsOf(zhi[p]).map((n) => ({ text: n, colour: tenGodColour(master, n) }));
       case 'kongwang': return plain(kong[p]);
-      case 'nayin': {
-        const t = typeof nayin[p] === 'object' ? '' : textOf(nayin[p]);
-        return coloured(t);
-      }
+      case 'nayin': return coloured(plainText(nayin[p]));
       case 'dishi': return plain(dishi[p]);
       case 'shensha': return textsOf(shensha[p]).map((s) => ({ text: s, colour: '' }));
     }

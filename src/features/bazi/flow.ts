@@ -5,7 +5,7 @@
  * Everything here is computed from one chart answer and the device's date.
  */
 import { recordOf, textOf } from '@/api/types';
-import { charAt, textsOf } from './chart';
+import { charAt, plainText, textsOf } from './chart';
 
 export interface FlowMonth {
   ganZhi: string;
@@ -17,27 +17,24 @@ export interface FlowMonth {
   month_zhi_shishens: string;
 }
 
-export interface FlowYear {
+/** What a year and a cycle both carry. */
+interface FlowPeriod {
   year: number | null;
   age: string;
   ganZhi: string;
   i: number;
   gan: string;
   zhi: string;
+}
+
+export interface FlowYear extends FlowPeriod {
   year_gan_shishen: string;
   year_zhi_shishens: string;
   liuYue: FlowMonth[];
 }
 
-export interface FlowCycle {
-  year: number | null;
-  age: string;
-  ganZhi: string;
-  i: number;
-  gan: string;
-  zhi: string;
-  dayun_gan_shishen: string;
-  dayun_zhi_shishens: string;
+/** A cycle's own ten gods are read from `analysis` for every card, so only its years get copies. */
+export interface FlowCycle extends FlowPeriod {
   liuNian: FlowYear[];
 }
 
@@ -116,7 +113,7 @@ function godText(v: unknown): string {
 }
 
 function ganZhiOf(v: unknown): { ganZhi: string; gan: string; zhi: string } {
-  const ganZhi = Array.isArray(v) ? v.map(textOf).join('') : typeof v === 'object' ? '' : textOf(v);
+  const ganZhi = Array.isArray(v) ? v.map(textOf).join('') : plainText(v);
   return { ganZhi, gan: charAt(v, 0), zhi: charAt(v, 1) };
 }
 
@@ -124,28 +121,16 @@ function monthOf(r: Record<string, unknown>, pos: number): FlowMonth {
   return { ...ganZhiOf(r.ganZhi), i: numberOf(r.i) ?? pos, month_gan_shishen: '', month_zhi_shishens: '' };
 }
 
+function periodOf(r: Record<string, unknown>, pos: number): FlowPeriod {
+  return { ...ganZhiOf(r.ganZhi), year: numberOf(r.year), age: plainText(r.age), i: numberOf(r.i) ?? pos };
+}
+
 function yearOf(r: Record<string, unknown>, pos: number): FlowYear {
-  return {
-    ...ganZhiOf(r.ganZhi),
-    year: numberOf(r.year),
-    age: textOf(typeof r.age === 'object' ? '' : r.age),
-    i: numberOf(r.i) ?? pos,
-    year_gan_shishen: '',
-    year_zhi_shishens: '',
-    liuYue: records(r.liuYue).map(monthOf),
-  };
+  return { ...periodOf(r, pos), year_gan_shishen: '', year_zhi_shishens: '', liuYue: records(r.liuYue).map(monthOf) };
 }
 
 function cycleOf(r: Record<string, unknown>, pos: number): FlowCycle {
-  return {
-    ...ganZhiOf(r.ganZhi),
-    year: numberOf(r.year),
-    age: textOf(typeof r.age === 'object' ? '' : r.age),
-    i: numberOf(r.i) ?? pos,
-    dayun_gan_shishen: '',
-    dayun_zhi_shishens: '',
-    liuNian: records(r.liuNian).map(yearOf),
-  };
+  return { ...periodOf(r, pos), liuNian: records(r.liuNian).map(yearOf) };
 }
 
 function relationsOf(r: Record<string, unknown>): Relations {
@@ -202,13 +187,11 @@ export function cycleOfYear(cycles: readonly FlowCycle[], y: number): number | n
   return known.reduce((a, b) => (b.start < a.start ? b : a)).k;
 }
 
-/** Copies the ten gods of the cycle at k out of its analysis entry. */
+/** Copies the ten gods of the years and months of the cycle at k out of its analysis entry. */
 function copyTenGods(state: FlowState, k: number): void {
   const cycle = state.cycles[k];
   const a = state.analysis[k];
   if (!cycle) return;
-  cycle.dayun_gan_shishen = a?.dayun_gan_shishen ?? '';
-  cycle.dayun_zhi_shishens = a?.dayun_zhi_shishens ?? '';
   cycle.liuNian.forEach((yr, p) => {
     const ya = a?.liu_nian[p];
     yr.year_gan_shishen = ya?.year_gan_shishen ?? '';
