@@ -4,10 +4,10 @@ vi.mock('@/platform/http', async (orig) => (await import('@/test/pending-http'))
 
 import BirthdatePage from '@/features/bazi/BirthdatePage.vue';
 import { mountPage } from '@/test/page';
-import { feedbackState, resetFeedback } from '@/platform/feedback';
+import { feedbackState, resetFeedback, showLoading } from '@/platform/feedback';
 import { TransportError } from '@/platform/http';
 import { setStorageSync } from '@/platform/storage';
-import { answer, flush, paths, sent, take } from '@/test/pending-http';
+import { answer, flush, paths, sent, take, type Sent } from '@/test/pending-http';
 
 const ok = (data: unknown) => ({ code: 200, msg: '', data });
 const own = { id: '9001', relation: '1', nickName: '星语者', headimgUrl: '', nativeDistrictName: '徐汇区', birthday: '1995-06-18 08:30:00' };
@@ -179,5 +179,19 @@ describe('the birth-chart page', () => {
     page.unmount();
     await settle();
     expect(feedbackState.loading).toBeNull();
+  });
+
+  it.each([
+    ['answered', (s: Sent) => s.resolve({ statusCode: 200, header: {}, data: ok(chart('庚', '乙庚合金')) })],
+    ['dropped', (s: Sent) => s.reject(new TransportError('request:fail'))],
+  ])('leaves the next page\'s loading indicator alone when its load is %s after the close', async (_case, end) => {
+    const page = await mounted();
+    const load = take('/api/front/queryBazi');
+    page.unmount();
+    showLoading({ title: '下一页' });
+    end(load);
+    await settle();
+    expect(feedbackState.loading?.title).toBe('下一页');
+    expect(feedbackState.toast).toBeNull();
   });
 });
