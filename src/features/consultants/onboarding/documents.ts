@@ -64,5 +64,3 @@ export function educationFromRecord(data: unknown, edit: boolean): LoadedEducati
   const number = textOf(rec.educationalNum);
   return { number, photo: textOf(rec.educationalUrl), chosenLabel: textOf(rec.educational), locked: number !== '' && !edit };
 }
-
-export const editFlag = (v: string | undefined): boolean => !!v;
