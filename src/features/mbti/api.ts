@@ -18,4 +18,3 @@ export const queryQuestionAll = defineEndpoint<ReportIdBody, unknown>('/api/mbti
 export const answerQuestion = defineEndpoint<MbtiAnswerBody, { mbti?: unknown } | null>('/api/mbtiQuestion/answerQuestion');
 export const payMbti = defineEndpoint<ReportIdBody, unknown>('/api/mbtiQuestion/payMbti');
 export const mbtiReportDes = defineEndpoint<ReportDesBody, unknown>('/api/mbtiQuestion/mbtiReportDes');
-export const queryUserSummary = defineEndpoint<Record<string, never>, unknown>('/api/wxUser/queryIsReal');

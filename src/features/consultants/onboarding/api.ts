@@ -1,6 +1,9 @@
 /** Endpoints of the consultant's onboarding documents: identity, education, certificates, experience photos and skill tests. */
 import { defineEndpoint } from '@/api/endpoint';
-import type { DictKind } from '@/api/types';
+
+// The dictionaries and the account's summary are the app-wide endpoints; the
+// centre reads the summary through here too.
+export { getByType, queryIsReal } from '@/api/endpoints';
 
 type Empty = Record<string, never>;
 
@@ -28,9 +31,6 @@ export interface SkillAnswerBody {
   detailId: unknown;
   lastQuestion: boolean;
 }
-
-export const getByType = defineEndpoint<{ type: DictKind }, unknown>('/api/wxUser/getByType');
-export const queryIsReal = defineEndpoint<Empty, unknown>('/api/wxUser/queryIsReal');
 
 export const queryRealInformation = defineEndpoint<Empty, unknown>('/api/zorvishi/queryRealInformation');
 export const realInformation = defineEndpoint<RealNameForm, unknown>('/api/zorvishi/realInformation');

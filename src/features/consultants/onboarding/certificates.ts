@@ -62,9 +62,6 @@ export interface CertificateRules {
   holdsStored: boolean;
 }
 
-/** The first page: everything editable until the server holds certificates, then nothing. */
-export const firstPageRules = (holdsStored: boolean): CertificateRules & { readOnly: boolean } => ({ edit: false, holdsStored, readOnly: holdsStored });
-
 export function entryEditable(e: CertificateEntry, r: CertificateRules): boolean {
   if (r.edit) return true;
   return !(r.holdsStored && isStored(e));

@@ -48,12 +48,10 @@ export function accountVerified(summary: unknown): boolean {
 export const realNameButton = (fromSafety: boolean, verified: boolean): string =>
   fromSafety && verified ? '解除实名' : '提交';
 
-export interface DegreeTag extends DictEntry { chosen: boolean }
-
-export const degreeTags = (data: unknown): DegreeTag[] =>
+export const degreeTags = (data: unknown): DictEntry[] =>
   listOf<unknown>(data).map((row) => {
     const e = recordOf<DictEntry>(row);
-    return { label: textOf(e.label), value: textOf(e.value), chosen: false };
+    return { label: textOf(e.label), value: textOf(e.value) };
   });
 
 export interface LoadedEducation { number: string; photo: string; chosenLabel: string; locked: boolean }
@@ -64,5 +62,3 @@ export function educationFromRecord(data: unknown, edit: boolean): LoadedEducati
   const number = textOf(rec.educationalNum);
   return { number, photo: textOf(rec.educationalUrl), chosenLabel: textOf(rec.educational), locked: number !== '' && !edit };
 }
-
-export const editFlag = (v: string | undefined): boolean => !!v;
