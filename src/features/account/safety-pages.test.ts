@@ -3,7 +3,7 @@ import { feedbackState, resetFeedback } from '@/platform/feedback';
 import * as navigation from '@/platform/navigation';
 import { getStorageSync, setStorageSync, storageKeys } from '@/platform/storage';
 import { mountPage } from '@/test/page';
-import { serve, failAnswer, okAnswer, settle, stopServing } from '@/test/pending-http';
+import { answer, serve, failAnswer, okAnswer, sent, settle, stopServing, take } from '@/test/pending-http';
 import SafetyCancel from '@/features/account/SafetyCancelPage.vue';
 import SafetyIndex from '@/features/account/SafetyIndexPage.vue';
 import SafetyPassword from '@/features/account/SafetyPasswordPage.vue';
@@ -176,6 +176,22 @@ describe('password reset', () => {
     page.unmount();
     await vi.advanceTimersByTimeAsync(2000);
     expect(tab).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['answered', () => answer('/api/captcha/sendSms', okAnswer(null, '发送成功'))],
+    ['dropped', () => take('/api/captcha/sendSms').reject(new Error('request:fail'))],
+  ])('a code send %s after the page closed was stopped with the page and tells nothing', async (_n, settleSend) => {
+    sent.length = 0;
+    const page = mountPage(SafetyPassword, { route: 'subpackageB/safety/safety-password' });
+    await page.wrapper.find('input[placeholder="请输入注册的手机号"]').setValue('13800138000');
+    await page.wrapper.find('.code-btn').trigger('click');
+    await settle();
+    expect(sent.map((s) => s.data)).toEqual([{ phone: '13800138000', type: 2 }]);
+    page.unmount();
+    settleSend();
+    await settle();
+    expect(feedbackState.toastLog).toEqual([]);
   });
 
   it('a failed send leaves the button ready', async () => {
