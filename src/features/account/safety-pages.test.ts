@@ -240,6 +240,24 @@ describe('phone change', () => {
     expect(relaunch).toHaveBeenCalledWith('/pages/login/login');
   });
 
+  it('after a change the login page opens even when the form was left before the 2000 ms ran out', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    const relaunch = vi.spyOn(navigation, 'reLaunch').mockResolvedValue();
+    relaunch.mockClear();
+    session();
+    serve({ '/api/wxUser/resetPhone': () => okAnswer() });
+    const page = mountPage(SafetyUpdatePhone, { route: 'subpackageB/safety/safety-update-phone' });
+    await page.wrapper.find('input[placeholder="请输入原手机号"]').setValue('13800138000');
+    await page.wrapper.find('input[placeholder="请输入新手机号"]').setValue('13900139000');
+    await page.wrapper.find('input[placeholder="请输入验证码"]').setValue('123456');
+    await page.wrapper.findAll('button').find((b) => b.text() === '确认更换')!.trigger('click');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(toast()).toBe('更换成功');
+    page.unmount();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(relaunch).toHaveBeenCalledWith('/pages/login/login');
+  });
+
   it('a refusal shows msg with the error icon for 2000 ms', async () => {
     serve({ '/api/wxUser/resetPhone': () => failAnswer('验证码错误') });
     const { wrapper } = keep(mountPage(SafetyUpdatePhone, { route: 'subpackageB/safety/safety-update-phone' }));

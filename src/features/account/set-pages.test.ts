@@ -119,6 +119,22 @@ describe('settings hub', () => {
     await vi.advanceTimersByTimeAsync(1500);
     expect(relaunch).toHaveBeenCalledWith('/pages/login/login');
   });
+
+  it('after a logout the login page opens even when the settings page was left before the 1500 ms ran out', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const relaunch = vi.spyOn(navigation, 'reLaunch').mockResolvedValue();
+    relaunch.mockClear();
+    serve({ '/api/wxUser/loginOut': () => okAnswer() });
+    setStorageSync(StorageKey.token, 't');
+    const page = mountPage(SetIndex, { route: 'subpackageB/set/set-index' });
+    await page.wrapper.findAll('button').find((b) => b.text().includes('退出登录'))!.trigger('click');
+    answerModal(true);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(toast()).toBe('退出成功');
+    page.unmount();
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(relaunch).toHaveBeenCalledWith('/pages/login/login');
+  });
 });
 
 describe('personal information', () => {
