@@ -218,6 +218,25 @@ describe('personal information', () => {
     expect(s.sent('/api/relation/queryMineDetail')).toHaveLength(1);
   });
 
+  it('a pick while a save is under way sends nothing; after the answer the next one is sent', async () => {
+    let release!: () => void;
+    const s = server({ '/api/relation/updateMineMessage': () => new Promise((r) => { release = () => r(okAnswer(null, '修改成功')); }) });
+    const { wrapper } = mounted(mountPage(SetUserInfo, { route: 'subpackageB/set/set-user-info' }));
+    await settle();
+    const picker = wrapper.findComponent(BirthdayPicker);
+    picker.vm.$emit('confirm', { date: '2001-03-01', hour: 7, minute: 5 });
+    await settle();
+    picker.vm.$emit('confirm', { date: '2002-04-02', hour: 8, minute: 6 });
+    await settle();
+    expect(s.sent('/api/relation/updateMineMessage')).toEqual([{ birthday: '2001-03-01 07:05', birthdayType: 1 }]);
+    release();
+    await settle();
+    expect(toast()).toBe('修改成功');
+    picker.vm.$emit('confirm', { date: '2002-04-02', hour: 8, minute: 6 });
+    await settle();
+    expect(s.sent('/api/relation/updateMineMessage')).toHaveLength(2);
+  });
+
   it.each([
     [{ date: '2001-3-1', hour: 7, minute: 5 }, '2001-03-01 07:05'],
     [{ date: '1999-12-31', hour: 23, minute: 59 }, '1999-12-31 23:59'],
