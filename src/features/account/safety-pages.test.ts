@@ -100,6 +100,29 @@ describe('account deletion', () => {
     expect(tab).toHaveBeenCalledWith('/pages/index/index');
   });
 
+  it('确定 is inert while the deletion is under way; a refusal frees it', async () => {
+    session();
+    let release!: () => void;
+    const s = serve({ '/api/app/logOff': () => new Promise((r) => { release = () => r(failAnswer('验证码错误')); }) });
+    const { wrapper } = keep(mountPage(SafetyCancel, { route: 'subpackageB/safety/safety-cancel' }));
+    await wrapper.findAll('[role="radio"]')[0].trigger('click');
+    await wrapper.findAll('button').find((b) => b.text() === '申请注销')!.trigger('click');
+    await settle();
+    const code = document.body.querySelector('input[placeholder="请输入验证码"]') as HTMLInputElement;
+    code.value = '123456';
+    code.dispatchEvent(new Event('input'));
+    bodyButton('确定').click();
+    await settle();
+    expect(bodyButton('确定').disabled).toBe(true);
+    bodyButton('确定').click();
+    await settle();
+    expect(s.sent('/api/app/logOff')).toHaveLength(1);
+    release();
+    await settle();
+    expect(toast()).toBe('验证码错误');
+    expect(bodyButton('确定').disabled).toBe(false);
+  });
+
   it('a refused deletion shows msg and keeps the session', async () => {
     session();
     serve({ '/api/app/logOff': () => failAnswer('验证码错误') });
