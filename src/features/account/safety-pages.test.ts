@@ -3,7 +3,7 @@ import { feedbackState, resetFeedback } from '@/platform/feedback';
 import * as navigation from '@/platform/navigation';
 import { getStorageSync, setStorageSync, storageKeys } from '@/platform/storage';
 import { mountPage } from '@/test/page';
-import { serve, failAnswer, okAnswer, settle, stopServing } from '@/test/pending-http';
+import { answer, serve, failAnswer, okAnswer, sent, settle, stopServing, take } from '@/test/pending-http';
 import SafetyCancel from '@/features/account/SafetyCancelPage.vue';
 import SafetyIndex from '@/features/account/SafetyIndexPage.vue';
 import SafetyPassword from '@/features/account/SafetyPasswordPage.vue';
@@ -100,6 +100,29 @@ describe('account deletion', () => {
     expect(tab).toHaveBeenCalledWith('/pages/index/index');
   });
 
+  it('确定 is inert while the deletion is under way; a refusal frees it', async () => {
+    session();
+    let release!: () => void;
+    const s = serve({ '/api/app/logOff': () => new Promise((r) => { release = () => r(failAnswer('验证码错误')); }) });
+    const { wrapper } = keep(mountPage(SafetyCancel, { route: 'subpackageB/safety/safety-cancel' }));
+    await wrapper.findAll('[role="radio"]')[0].trigger('click');
+    await wrapper.findAll('button').find((b) => b.text() === '申请注销')!.trigger('click');
+    await settle();
+    const code = document.body.querySelector('input[placeholder="请输入验证码"]') as HTMLInputElement;
+    code.value = '123456';
+    code.dispatchEvent(new Event('input'));
+    bodyButton('确定').click();
+    await settle();
+    expect(bodyButton('确定').disabled).toBe(true);
+    bodyButton('确定').click();
+    await settle();
+    expect(s.sent('/api/app/logOff')).toHaveLength(1);
+    release();
+    await settle();
+    expect(toast()).toBe('验证码错误');
+    expect(bodyButton('确定').disabled).toBe(false);
+  });
+
   it('a refused deletion shows msg and keeps the session', async () => {
     session();
     serve({ '/api/app/logOff': () => failAnswer('验证码错误') });
@@ -178,6 +201,22 @@ describe('password reset', () => {
     expect(tab).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['answered', () => answer('/api/captcha/sendSms', okAnswer(null, '发送成功'))],
+    ['dropped', () => take('/api/captcha/sendSms').reject(new Error('request:fail'))],
+  ])('a code send %s after the page closed was stopped with the page and tells nothing', async (_n, settleSend) => {
+    sent.length = 0;
+    const page = mountPage(SafetyPassword, { route: 'subpackageB/safety/safety-password' });
+    await page.wrapper.find('input[placeholder="请输入注册的手机号"]').setValue('13800138000');
+    await page.wrapper.find('.code-btn').trigger('click');
+    await settle();
+    expect(sent.map((s) => s.data)).toEqual([{ phone: '13800138000', type: 2 }]);
+    page.unmount();
+    settleSend();
+    await settle();
+    expect(feedbackState.toastLog).toEqual([]);
+  });
+
   it('a failed send leaves the button ready', async () => {
     const s = serve({ '/api/captcha/sendSms': () => failAnswer('发送过于频繁') });
     const { wrapper } = keep(mountPage(SafetyPassword, { route: 'subpackageB/safety/safety-password' }));
@@ -221,6 +260,24 @@ describe('phone change', () => {
     await vi.advanceTimersByTimeAsync(1900);
     expect(relaunch).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(200);
+    expect(relaunch).toHaveBeenCalledWith('/pages/login/login');
+  });
+
+  it('after a change the login page opens even when the form was left before the 2000 ms ran out', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    const relaunch = vi.spyOn(navigation, 'reLaunch').mockResolvedValue();
+    relaunch.mockClear();
+    session();
+    serve({ '/api/wxUser/resetPhone': () => okAnswer() });
+    const page = mountPage(SafetyUpdatePhone, { route: 'subpackageB/safety/safety-update-phone' });
+    await page.wrapper.find('input[placeholder="请输入原手机号"]').setValue('13800138000');
+    await page.wrapper.find('input[placeholder="请输入新手机号"]').setValue('13900139000');
+    await page.wrapper.find('input[placeholder="请输入验证码"]').setValue('123456');
+    await page.wrapper.findAll('button').find((b) => b.text() === '确认更换')!.trigger('click');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(toast()).toBe('更换成功');
+    page.unmount();
+    await vi.advanceTimersByTimeAsync(2000);
     expect(relaunch).toHaveBeenCalledWith('/pages/login/login');
   });
 

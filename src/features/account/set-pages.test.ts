@@ -119,6 +119,22 @@ describe('settings hub', () => {
     await vi.advanceTimersByTimeAsync(1500);
     expect(relaunch).toHaveBeenCalledWith('/pages/login/login');
   });
+
+  it('after a logout the login page opens even when the settings page was left before the 1500 ms ran out', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const relaunch = vi.spyOn(navigation, 'reLaunch').mockResolvedValue();
+    relaunch.mockClear();
+    serve({ '/api/wxUser/loginOut': () => okAnswer() });
+    setStorageSync(StorageKey.token, 't');
+    const page = mountPage(SetIndex, { route: 'subpackageB/set/set-index' });
+    await page.wrapper.findAll('button').find((b) => b.text().includes('退出登录'))!.trigger('click');
+    answerModal(true);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(toast()).toBe('退出成功');
+    page.unmount();
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(relaunch).toHaveBeenCalledWith('/pages/login/login');
+  });
 });
 
 describe('personal information', () => {
@@ -200,6 +216,25 @@ describe('personal information', () => {
     expect(toast()).toBe('修改失败');
     expect(wrapper.find('[data-testid="row-birthday"]').text()).toContain('1995-06-18 08:30');
     expect(s.sent('/api/relation/queryMineDetail')).toHaveLength(1);
+  });
+
+  it('a pick while a save is under way sends nothing; after the answer the next one is sent', async () => {
+    let release!: () => void;
+    const s = server({ '/api/relation/updateMineMessage': () => new Promise((r) => { release = () => r(okAnswer(null, '修改成功')); }) });
+    const { wrapper } = mounted(mountPage(SetUserInfo, { route: 'subpackageB/set/set-user-info' }));
+    await settle();
+    const picker = wrapper.findComponent(BirthdayPicker);
+    picker.vm.$emit('confirm', { date: '2001-03-01', hour: 7, minute: 5 });
+    await settle();
+    picker.vm.$emit('confirm', { date: '2002-04-02', hour: 8, minute: 6 });
+    await settle();
+    expect(s.sent('/api/relation/updateMineMessage')).toEqual([{ birthday: '2001-03-01 07:05', birthdayType: 1 }]);
+    release();
+    await settle();
+    expect(toast()).toBe('修改成功');
+    picker.vm.$emit('confirm', { date: '2002-04-02', hour: 8, minute: 6 });
+    await settle();
+    expect(s.sent('/api/relation/updateMineMessage')).toHaveLength(2);
   });
 
   it.each([

@@ -4,6 +4,7 @@
  * captchaError, captchaFail, captchaReady and captchaClose.
  */
 import { defineComponent, onBeforeUnmount, type PropType } from 'vue';
+import { useLatest } from '@/composables/latest';
 import { openCaptcha, type CaptchaConfig, type CaptchaError, type CaptchaResult, type CaptchaSession } from '@/platform/captcha';
 
 export default defineComponent({
@@ -20,15 +21,15 @@ export default defineComponent({
   },
   setup(props, { emit, expose }) {
     let session: CaptchaSession | null = null;
-    let current = 0;
+    const checks = useLatest();
 
     function showCaptcha(): void {
       session?.close();
-      const mine = ++current;
+      const current = checks.begin();
       const s = openCaptcha({ ...props.config }, (e) => {
-        if (current !== mine) return; // a check that was replaced or closed
+        if (!current()) return; // a check that was replaced or closed
         if (e.type === 'success' || e.type === 'error' || e.type === 'close') {
-          current++;
+          checks.drop();
           session = null;
         }
         switch (e.type) {
@@ -39,11 +40,11 @@ export default defineComponent({
           case 'close': return emit('captchaClose');
         }
       });
-      session = current === mine ? s : null;
+      session = current() ? s : null;
     }
 
     onBeforeUnmount(() => {
-      current++;
+      checks.drop();
       session?.close();
       session = null;
     });

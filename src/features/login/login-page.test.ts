@@ -2,15 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, nextTick } from 'vue';
 
 // Requests wait for the test to answer them.
-interface Sent { opts: { url: string; data: any }; resolve: (a: unknown) => void; reject: (e: Error) => void }
-const sent: Sent[] = [];
-vi.mock('@/platform/http', () => ({
-  request: (opts: any) => new Promise((resolve, reject) => sent.push({ opts, resolve, reject })),
-  uploadFile: () => Promise.reject(new Error('no uploads here')),
-}));
+vi.mock('@/platform/http', async (orig) => (await import('@/test/pending-http')).withPendingRequest(orig));
 
 import Login from '@/features/login/LoginPage.vue';
 import { mountPage } from '@/test/page';
+import { sent } from '@/test/pending-http';
 import { feedbackState, resetFeedback, showLoading } from '@/platform/feedback';
 import { currentPage, reLaunch, setPageLoader } from '@/platform/navigation';
 import { setCaptchaDriver, type CaptchaEvent } from '@/platform/captcha';
@@ -108,8 +104,8 @@ describe('get code', () => {
     captchaOpens[0].emit({ type: 'success', result: captchaResult });
     await flush();
     expect(sent).toHaveLength(1);
-    expect(sent[0].opts.url).toBe('/api/captcha/verifyNew');
-    expect(sent[0].opts.data).toEqual({
+    expect(sent[0].url).toBe('/api/captcha/verifyNew');
+    expect(sent[0].data).toEqual({
       phone: '13800138000', type: 'h5', lotNumber: 'lot-1', captchaOutput: 'out-1', passToken: 'pass-1', genTime: '1766736000',
     });
     // Nothing is claimed before the server has answered.
@@ -205,7 +201,7 @@ describe('get code', () => {
     captchaOpens[1].emit({ type: 'success', result: { ...captchaResult, lot_number: 'lot-2' } });
     await flush();
     expect(sent).toHaveLength(1);
-    expect(sent[0].opts.data.lotNumber).toBe('lot-2');
+    expect(sent[0].data.lotNumber).toBe('lot-2');
   });
 
   it('the check is taken down when the page goes away', async () => {
@@ -280,8 +276,8 @@ describe('phone login', () => {
     await s.typeCode('123456');
     await s.tick();
     await s.login();
-    expect(sent[0].opts.url).toBe('/api/app/loginByCellPhone');
-    expect(sent[0].opts.data).toEqual({ phone: '13800138000', verification: '123456', unionId: '', openId: '' });
+    expect(sent[0].url).toBe('/api/app/loginByCellPhone');
+    expect(sent[0].data).toEqual({ phone: '13800138000', verification: '123456', unionId: '', openId: '' });
     sent[0].resolve(answer({ code: 200, msg: '登录成功', data: loginRecord }));
     await flush();
     await flush();
@@ -386,8 +382,8 @@ describe('WeChat login', () => {
     wechatAnswers.push({ ok: true, code: 'wx-1' });
     await s.wechat();
     expect(feedbackState.loading).toEqual({ title: '登录中...', mask: true });
-    expect(sent[0].opts.url).toBe('/api/app/loginByWechat');
-    expect(sent[0].opts.data).toEqual({ code: 'wx-1' });
+    expect(sent[0].url).toBe('/api/app/loginByWechat');
+    expect(sent[0].data).toEqual({ code: 'wx-1' });
     await s.wechat();
     expect(wechatAsked).toBe(1);
     sent[0].resolve(answer({ code: 200, data: loginRecord }));
@@ -436,11 +432,11 @@ describe('WeChat login', () => {
     await s.typePhone('13800138000');
     await s.typeCode('123456');
     await s.login();
-    expect(sent[1].opts.data).toEqual({ phone: '13800138000', verification: '123456', unionId: 'un-1', openId: 'op-1' });
+    expect(sent[1].data).toEqual({ phone: '13800138000', verification: '123456', unionId: 'un-1', openId: 'op-1' });
     sent[1].resolve(answer({ code: 500, msg: '验证码错误' }));
     await flush();
     await s.login();
-    expect(sent[2].opts.data).toMatchObject({ unionId: 'un-1', openId: 'op-1' });
+    expect(sent[2].data).toMatchObject({ unionId: 'un-1', openId: 'op-1' });
     sent[2].resolve(answer({ code: 200, data: loginRecord }));
     await flush();
     await flush();
