@@ -9,12 +9,9 @@ import { $on } from '@/platform/events';
 import { answerModal, feedbackState, resetFeedback } from '@/platform/feedback';
 import * as nav from '@/platform/navigation';
 import { mountPage } from '@/test/page';
-import { inTurn, serve as served, stopServing } from '@/test/pending-http';
+import { answer, flush, inTurn, paths, sent, serve as served, stopServing } from '@/test/pending-http';
 import List from '@/features/profiles/ArchivesListPage.vue';
 import ChooseList from '@/features/profiles/ArchivesChooseListPage.vue';
-import { answer, flush, paths, sent } from '@/test/pending-http';
-
-vi.mock('@/platform/http', async (orig) => (await import('@/test/pending-http')).withPendingRequest(orig));
 
 /** Each path answers its answers in turn (the last one from then on); others answer an empty 200. */
 function serve(answers: Record<string, Array<unknown>>) {
