@@ -24,7 +24,6 @@ export type ZorviBaseUpdate =
   | { ipAddress: string };
 
 export const updateZorviBase = defineEndpoint<ZorviBaseUpdate, unknown>('/api/zorvishi/updateZorviBase');
-export const queryPsyc = defineEndpoint<Empty, unknown>('/api/zorvishi/queryPsyc');
 export const querySkills = defineEndpoint<{ skillType: 2; queryType: 1 }, unknown>('/api/zorvishi/querySkills');
 
 export interface LevelProgress {
