@@ -86,7 +86,8 @@ test('a consultant signs the payout contract through the provider page and then 
 
 test('a consultant opens a room from the centre', async ({ page, sandbox }) => {
   await openApp(page, { storage: { token: HOST_TOKEN, userId: 'z2010', nickName: '安可' }, hash: '#/subpackageA/consultant/consultant-home' });
-  await sandbox.setState({ centre: { byUser: { ...(await sandbox.state()).centre.byUser, z2010: { ...(await sandbox.state()).centre.byUser.z2010, zbRefusal: '今日开播次数已用完' } } } });
+  const before = await sandbox.state();
+  await sandbox.setState({ centre: { byUser: { ...before.centre.byUser, z2010: { ...before.centre.byUser.z2010, zbRefusal: '今日开播次数已用完' } } } });
   await page.getByRole('button', { name: '开直播' }).click();
   await expect(page.getByRole('status')).toHaveText('今日开播次数已用完');
   await expectRoute(page, 'subpackageA/consultant/consultant-home');

@@ -13,14 +13,14 @@ vi.mock('@/platform/http', async (orig) => ({
 }));
 
 import Centre from './ConsultantHomePage.vue';
-import { mountPage } from '@/test/page';
+import { mountPage, openPage } from '@/test/page';
 import { answerModal, feedbackState, resetFeedback } from '@/platform/feedback';
 import { feedPickedFiles, setImagePickerDriver } from '@/platform/image-picker';
 import { setSystemInfo } from '@/platform/system';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { setNetworkType } from '@/platform/network';
 import { TransportError } from '@/platform/http';
-import { currentPage, navigateTo, reLaunch, setPageLoader, stack } from '@/platform/navigation';
+import { currentPage, reLaunch, setPageLoader } from '@/platform/navigation';
 import { answer, flush, paths, sent, take } from '@/test/pending-http';
 
 const Blank = defineComponent({ render: () => null });
@@ -62,10 +62,8 @@ afterEach(() => {
 
 /** Opens the centre on top of the mine tab, as the tab's entry does. */
 async function open() {
-  await navigateTo('/subpackageA/consultant/consultant-home');
-  const page = mountPage(Centre, { route: 'subpackageA/consultant/consultant-home' });
+  const page = await openPage(Centre, 'subpackageA/consultant/consultant-home');
   mounted.push(page);
-  stack.value = [...stack.value.slice(0, -1), page.entry];
   await flush();
   return page;
 }

@@ -13,10 +13,10 @@ import Reg from './ManagementRegPage.vue';
 import Revenue from './ConsultantRevenuePage.vue';
 import Details from './ConsultantIncomeDetailsPage.vue';
 import Sign from './ConsultantYzhSginPage.vue';
-import { mountPage } from '@/test/page';
+import { mountPage, openPage } from '@/test/page';
 import { feedbackState, resetFeedback } from '@/platform/feedback';
 import { setNetworkType } from '@/platform/network';
-import { currentPage, navigateTo, reLaunch, setPageLoader, stack } from '@/platform/navigation';
+import { currentPage, reLaunch, setPageLoader } from '@/platform/navigation';
 import { answer, flush, paths, sent, take } from '@/test/pending-http';
 import type { RoutePath } from '@/app/routes';
 
@@ -35,9 +35,7 @@ beforeEach(async () => {
 });
 
 async function open(component: object, route: RoutePath, query: Record<string, string> = {}) {
-  await navigateTo(`/${route}`, query);
-  const page = mountPage(component, { route, query });
-  stack.value = [...stack.value.slice(0, -1), page.entry];
+  const page = await openPage(component, route, query);
   await flush();
   return page;
 }

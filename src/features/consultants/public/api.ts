@@ -1,8 +1,6 @@
-/** The consultant's public side: certificates, the private line, reports and their types. */
+/** The consultant's public side: certificates, the private line and reports (their types are the shared dictionary's). */
 import { defineEndpoint } from '@/api/endpoint';
-import type { DictEntry, DictKind } from '@/api/types';
 import { consultantRecordEndpoints } from '@/shared/consultant-records';
-import type { UserSummary } from '@/shared/user';
 
 type Id = string | number;
 
@@ -23,7 +21,5 @@ export interface ReportRequest {
 
 export const records = consultantRecordEndpoints();
 export const queryPsyc = defineEndpoint<{ psycFlag: 1; userId: Id }, Certificate[]>('/api/zorvishi/queryPsyc');
-export const queryIsReal = defineEndpoint<Record<string, never>, UserSummary>('/api/wxUser/queryIsReal');
 export const applyConnectedOff = defineEndpoint<{ zorviUserId: Id; conMode: ConnectMode }, unknown>('/api/im/applyConnectedOff');
-export const getByType = defineEndpoint<{ type: DictKind }, DictEntry[]>('/api/wxUser/getByType');
 export const addReportFeedback = defineEndpoint<ReportRequest, unknown>('/api/reportFeedback/addReportFeedback');

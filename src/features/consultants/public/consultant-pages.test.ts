@@ -18,7 +18,7 @@ import { feedPickedFiles, setImagePickerDriver } from '@/platform/image-picker';
 import { currentPage, navigateTo, reLaunch, setPageLoader, stack } from '@/platform/navigation';
 import { setStorageSync } from '@/platform/storage';
 import { TransportError } from '@/platform/http';
-import { mountPage } from '@/test/page';
+import { mountPage, openPage } from '@/test/page';
 import { answer, flush, paths, sent, take } from '@/test/pending-http';
 import ConsultantDetailsPage from './ConsultantDetailsPage.vue';
 import PreCallSheet from './PreCallSheet.vue';
@@ -30,13 +30,6 @@ const ok = (data: unknown = null) => ({ code: 200, msg: '', data });
 const refused = (msg: string) => ({ code: 500, msg, data: null });
 const route = () => currentPage()?.route.path;
 const lastToast = () => feedbackState.toast?.title;
-
-/** Mounts a page as the one the user sees (on top of the stack). */
-function mountOnTop(...args: Parameters<typeof mountPage>) {
-  const p = mountPage(...args);
-  stack.value = [...stack.value, p.entry];
-  return p;
-}
 
 /** Lets answers travel, also while the timers are fake. */
 async function settle() {
@@ -179,7 +172,7 @@ describe('the block sheet', () => {
 const png = (name: string) => ({ file: new File([new Uint8Array([1, 2, 3])], name, { type: 'image/png' }), name });
 
 async function openForm() {
-  const p = mountOnTop(TipoffServicePage, { route: 'subpackageA/tipoff/tipoff-service', query: { id: 'z2003', reportType: '1' } });
+  const p = await openPage(TipoffServicePage, 'subpackageA/tipoff/tipoff-service', { id: 'z2003', reportType: '1' });
   await flush();
   answer('/api/wxUser/getByType', ok([{ label: '广告骚扰', value: '7' }, { label: '其他', value: '8' }]));
   await flush();
@@ -383,7 +376,7 @@ const PROFILE = {
 };
 
 async function openProfile(over: Record<string, unknown> = {}, opts: { balance?: number } = {}) {
-  const p = mountOnTop(ConsultantDetailsPage, { route: 'subpackageA/consultant/consultant-details', query: { id: 'z2003' } });
+  const p = await openPage(ConsultantDetailsPage, 'subpackageA/consultant/consultant-details', { id: 'z2003' });
   await flush();
   expect(paths()).toEqual(['/api/zorvishi/queryZorviBaseDetail']);
   expect(answer('/api/zorvishi/queryZorviBaseDetail', ok({ ...PROFILE, ...over })).data).toEqual({ zorviUserId: 'z2003' });

@@ -1,6 +1,5 @@
 /** Endpoints of the consultant's workspace: the own record and its one-field saves, levels and missed private-line requests. */
 import { defineEndpoint } from '@/api/endpoint';
-import type { DictKind } from '@/api/types';
 import type { PageQuery } from '@/shared/consultant';
 import { consultantRecordEndpoints } from '@/shared/consultant-records';
 
@@ -25,9 +24,7 @@ export type ZorviBaseUpdate =
   | { ipAddress: string };
 
 export const updateZorviBase = defineEndpoint<ZorviBaseUpdate, unknown>('/api/zorvishi/updateZorviBase');
-export const queryPsyc = defineEndpoint<Empty, unknown>('/api/zorvishi/queryPsyc');
 export const querySkills = defineEndpoint<{ skillType: 2; queryType: 1 }, unknown>('/api/zorvishi/querySkills');
-export const getByType = defineEndpoint<{ type: DictKind }, unknown>('/api/wxUser/getByType');
 
 export interface LevelProgress {
   currentLevel?: number | string;

@@ -1,5 +1,5 @@
 /** What the profile editor shows of the own record, and where the range picker opens. */
-import { recordOf, sameValue, textOf } from '@/api/types';
+import { sameValue } from '@/api/types';
 import { commaList, type OnlineTime } from '@/shared/consultant-records';
 import type { SkillItem } from './choosers';
 
@@ -14,11 +14,6 @@ export const isOn = (v: unknown) => sameValue(v, 1);
 /** The skill tags: "倾听师" first while no skill is passed, then the stored skills. */
 export function skillTags(passed: readonly SkillItem[], stored: unknown): string[] {
   return [...(passed.length ? [] : ['倾听师']), ...commaList(stored)];
-}
-
-/** The certificate names of a queryPsyc answer. */
-export function certificateNames(list: unknown): string[] {
-  return (Array.isArray(list) ? list : []).map((c) => textOf(recordOf<{ psyc: unknown }>(c).psyc)).filter(Boolean);
 }
 
 export const EditText = {
