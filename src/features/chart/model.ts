@@ -3,6 +3,7 @@
  * drawing needs are numbers, lists are lists, and every field an answer
  * lacks is empty rather than kept from an older answer.
  */
+import { isCode } from '@/api/types';
 
 /** Drawn positions (canvas px, the centre of the glyph or label) written by the drawing. */
 export interface Placed {
@@ -226,6 +227,5 @@ export function readChartAnswer(data: unknown, type: string): ChartModel {
 
 /** Code 0 is the astrology proxy's success (the app's other endpoints answer 200). */
 export function isAstroOk(resp: { code?: unknown } | null | undefined): boolean {
-  const c = resp?.code;
-  return c !== null && c !== undefined && c !== '' && String(c) === '0';
+  return isCode(resp, 0);
 }
