@@ -114,6 +114,21 @@ describe('the chart page', () => {
     page.unmount();
   });
 
+  it('the glyph grid in place of the wheel: the corner, then the first 14 bodies, each row one cell longer', async () => {
+    const page = await openChart();
+    await chooseOwn();
+    const letters = 'MNOPQRSTUVWXYZab';
+    await answer('/api/xp/queryXpCommon', chart([...letters].map((l, i) => body(`b${i}`, String(i), 1, { planet_font: l }))));
+    await page.wrapper.find('button[aria-label="参数格"]').trigger('click');
+    await nextTick();
+    const rows = page.wrapper.find('[data-testid="glyph-grid"]').findAll('.grid-row');
+    expect(rows.map((r) => r.findAll('.g').map((g) => g.text()).join(''))).toEqual(['M', ...[...letters.slice(1, 14)].map((l) => l + l)]);
+    expect(rows.map((r) => r.findAll('.cell').length)).toEqual([...Array(14).keys()]);
+    expect(rows[13].findAll('.cell.last')).toHaveLength(13);
+    expect(page.wrapper.findAll('button.target')).toHaveLength(0);
+    page.unmount();
+  });
+
   it('a box follows its body into the next answer, and closes when the next answer lacks it', async () => {
     const page = await openChart();
     await chooseOwn();

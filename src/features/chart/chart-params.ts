@@ -4,6 +4,7 @@
  * triplicity, terms, faces, fall, detriment), house rulers, the body
  * sections and the aspect list. Pure; nothing here reads the screen.
  */
+import { isRecord, records, txt } from './read';
 
 export const SIGN_NAMES = ['白羊', '金牛', '双子', '巨蟹', '狮子', '处女', '天秤', '天蝎', '射手', '摩羯', '水瓶', '双鱼'] as const;
 
@@ -36,10 +37,6 @@ export interface HouseRec {
   sign?: SignPos | null;
   main_planet?: unknown;
 }
-
-const txt = (v: unknown): string => (v === null || v === undefined ? '' : typeof v === 'object' ? '' : String(v));
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
-const records = <T>(v: unknown): T[] => (Array.isArray(v) ? (v.filter(isRecord) as T[]) : []);
 
 /**
  * A query value holding a JSON list; `ok` is false when it is missing or

@@ -3,13 +3,13 @@
  * house or a firdaria period. Reads the records defensively: a missing
  * field shows as empty, never breaks the box.
  */
+import { recordOf } from '@/api/types';
+import { isRecord, txt } from './read';
 import { CLASS_COLOUR, showClass, timeFormat } from './star-events';
 
 export type BoxKind = 'planet' | 'house' | 'big' | 'small';
 
-const txt = (v: unknown): string => (v === null || v === undefined || typeof v === 'object' ? '' : String(v));
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
-const rec = (v: unknown): Record<string, unknown> => (isRecord(v) ? v : {});
+const rec = (v: unknown) => recordOf<Record<string, unknown>>(v);
 const isSet = (v: unknown): boolean => v === true || v === 1 || v === '1' || v === 'true';
 
 export interface AspectLine {

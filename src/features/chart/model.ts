@@ -3,6 +3,8 @@
  * drawing needs are numbers, lists are lists, and every field an answer
  * lacks is empty rather than kept from an older answer.
  */
+import { isCode } from '@/api/types';
+import { isRecord, records } from './read';
 
 /** Drawn positions (canvas px, the centre of the glyph or label) written by the drawing. */
 export interface Placed {
@@ -129,16 +131,14 @@ export interface ChartModel {
 
 type Rec = Record<string, unknown>;
 
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 const num = (v: unknown): number => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
   return Number.isFinite(n) ? n : 0;
 };
-const records = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter(isRec) : []);
 
 function signRef(v: unknown): SignRef {
-  const s = isRec(v) ? v : {};
+  const s = isRecord(v) ? v : {};
   return { ...s, sign_chinese: text(s.sign_chinese), sign_font: text(s.sign_font), sign_english: text(s.sign_english), sign_id: num(s.sign_id), deg: text(s.deg), min: text(s.min) };
 }
 
@@ -194,7 +194,7 @@ function period(p: Rec): Period {
 }
 
 function firdaria(v: unknown): Firdaria | null {
-  if (!isRec(v)) return null;
+  if (!isRecord(v)) return null;
   return {
     big: records(v.big).map(period),
     small: records(v.small).map(period),
@@ -209,7 +209,7 @@ function reading(r: Rec): Reading {
 
 /** The model of a code-0 answer's `data`, for the chart type it was asked for. */
 export function readChartAnswer(data: unknown, type: string): ChartModel {
-  const d = isRec(data) ? data : {};
+  const d = isRecord(data) ? data : {};
   const house = records(d.house).map(cusp);
   return {
     type,
@@ -226,6 +226,5 @@ export function readChartAnswer(data: unknown, type: string): ChartModel {
 
 /** Code 0 is the astrology proxy's success (the app's other endpoints answer 200). */
 export function isAstroOk(resp: { code?: unknown } | null | undefined): boolean {
-  const c = resp?.code;
-  return c !== null && c !== undefined && c !== '' && String(c) === '0';
+  return isCode(resp, 0);
 }

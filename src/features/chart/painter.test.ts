@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '@/platform/logger';
 import { recordingSurface, type DrawCommand } from '@/platform/canvas2d';
+import { useTimers } from '@/composables/timers';
 import { readChartAnswer } from './model';
 import { ChartPainter } from './painter';
 import { chartFixture } from './test-fixture';
@@ -9,13 +10,20 @@ const model = (type: string) => readChartAnswer(chartFixture(), type);
 const opts = (type: string, skin = '普通') => ({ type, skin, width: 375 });
 const firstText = (cmds: DrawCommand[]) => cmds.find((c) => c.op === 'text');
 
+/** A painter on the timers of a page that `close` closes. */
+function painterOn(surface: ReturnType<typeof recordingSurface>) {
+  const page = new AbortController();
+  const { later } = useTimers({ signal: page.signal, get open() { return !page.signal.aborted; } });
+  return { painter: new ChartPainter(() => surface, later), close: () => page.abort() };
+}
+
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('painting a chart', () => {
   it('flushes a single wheel at once and a double or firdaria wheel 80 ms later', () => {
     const surface = recordingSurface();
-    const painter = new ChartPainter(() => surface);
+    const { painter } = painterOn(surface);
     painter.paint(model('natal'), opts('natal'));
     expect(surface.flushed).toHaveLength(1);
     painter.paint(model('transit'), opts('transit'));
@@ -28,7 +36,7 @@ describe('painting a chart', () => {
 
   it('lets a newer drawing cancel an older pending flush, so the older never replaces it', () => {
     const surface = recordingSurface();
-    const painter = new ChartPainter(() => surface);
+    const { painter } = painterOn(surface);
     painter.paint(model('developed'), opts('developed'));
     vi.advanceTimersByTime(40);
     painter.paint(model('natal'), opts('natal', '专业'));
@@ -41,7 +49,7 @@ describe('painting a chart', () => {
 
   it('keeps the picture when the newer answer cannot be drawn, and drops the pending older one', () => {
     const surface = recordingSurface();
-    const painter = new ChartPainter(() => surface);
+    const { painter } = painterOn(surface);
     painter.paint(model('transit'), opts('transit'));
     const logs = captureLogs();
     expect(painter.paint(readChartAnswer({ house: chartFixture().house, planet: [] }, 'transit'), opts('transit'))).toBeNull();
@@ -50,13 +58,22 @@ describe('painting a chart', () => {
     expect(surface.flushed).toHaveLength(0);
   });
 
-  it('stops a pending flush when cancelled (the page closed)', () => {
+  it('stops a pending flush when cancelled', () => {
     const surface = recordingSurface();
-    const painter = new ChartPainter(() => surface);
+    const { painter } = painterOn(surface);
     painter.paint(model('solararc'), opts('solararc', '专业'));
     painter.cancel();
     vi.advanceTimersByTime(100);
     expect(surface.flushed).toHaveLength(0);
     expect(firstText(painter.last)).toBeDefined();
+  });
+
+  it('flushes nothing once the page has closed', () => {
+    const surface = recordingSurface();
+    const { painter, close } = painterOn(surface);
+    painter.paint(model('transit'), opts('transit'));
+    close();
+    vi.advanceTimersByTime(100);
+    expect(surface.flushed).toHaveLength(0);
   });
 });

@@ -2,28 +2,22 @@
  * Records a chart drawing and hands it to the canvas: the single wheels at
  * once, the double and firdaria wheels 80 ms later. A newer drawing cancels
  * a flush still pending, so an older picture never replaces a newer one and
- * two drawings never mix.
+ * two drawings never mix. The delay runs on the page's timers (`later` of
+ * `useTimers`), so a closed page flushes nothing.
  */
 import { DrawingRecorder, type CanvasSurface, type DrawCommand } from '@/platform/canvas2d';
 import type { ChartModel } from './model';
 import { DELAYED_FLUSH_MS, drawChart, type DrawOptions, type DrawResult } from './draw';
 
-export interface PainterTimers {
-  set(fn: () => void, ms: number): unknown;
-  clear(handle: unknown): void;
-}
-
-const realTimers: PainterTimers = {
-  set: (fn, ms) => setTimeout(fn, ms),
-  clear: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-};
+/** Runs `fn` once after `ms`; the returned function cancels it. */
+export type Later = (ms: number, fn: () => void) => () => void;
 
 export class ChartPainter {
-  private pending: unknown = null;
+  private cancelPending: (() => void) | null = null;
   /** The commands of the last drawing recorded (flushed or pending). */
   last: DrawCommand[] = [];
 
-  constructor(private readonly surface: () => CanvasSurface | null, private readonly timers: PainterTimers = realTimers) {}
+  constructor(private readonly surface: () => CanvasSurface | null, private readonly later: Later) {}
 
   paint(model: ChartModel | null, opts: DrawOptions): DrawResult | null {
     this.cancel();
@@ -32,16 +26,16 @@ export class ChartPainter {
     if (!result) return null;
     this.last = rec.commands;
     const flush = () => {
-      this.pending = null;
+      this.cancelPending = null;
       this.surface()?.flush(rec.commands);
     };
-    if (result.delayed) this.pending = this.timers.set(flush, DELAYED_FLUSH_MS);
+    if (result.delayed) this.cancelPending = this.later(DELAYED_FLUSH_MS, flush);
     else flush();
     return result;
   }
 
   cancel(): void {
-    if (this.pending !== null) this.timers.clear(this.pending);
-    this.pending = null;
+    this.cancelPending?.();
+    this.cancelPending = null;
   }
 }

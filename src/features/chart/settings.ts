@@ -5,6 +5,7 @@
  */
 import { StorageKey } from '@/app/storage-keys';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
+import { isRecord } from './read';
 
 export interface AspectRow {
   /** The angle as text, e.g. "120". */
@@ -198,10 +199,6 @@ export function stepOrb(row: { num: number; checked: boolean }, dir: 1 | -1): vo
 export function formatOrb(n: unknown): string {
   const v = Number(n);
   return (Number.isFinite(v) ? v : 0).toFixed(1);
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
 }
 
 function rowsOfStored<T>(v: unknown, ok: (r: Record<string, unknown>) => boolean): T[] {

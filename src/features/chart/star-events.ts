@@ -3,6 +3,7 @@
  * chart moment's day, and the readings with their progress bars; plus the
  * aspect classes that colour an aspect word or angle.
  */
+import { isRecord, txt } from './read';
 
 export type AspectClass = 'he' | 'liuhe' | 'xing' | 'gong' | 'chong';
 
@@ -29,8 +30,6 @@ export const CLASS_COLOUR: Record<AspectClass, string> = {
   he: '#91939a', liuhe: '#00a1ff', xing: '#ff666c', gong: '#3cc505', chong: '#825ec3',
 };
 
-const txt = (v: unknown): string => (v === null || v === undefined || typeof v === 'object' ? '' : String(v));
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** A time in Unix seconds as the device's local date, e.g. 2024-08-19; '' when it is not a time. */
 export function timeFormat(seconds: unknown): string {

@@ -127,6 +127,16 @@ test('a balance answer that a newer one replaced is dropped', async () => {
   unmount();
 });
 
+test('a refused balance answer keeps the figure shown', async () => {
+  const { wrapper: w, fire, unmount } = await opened();
+  fire('show');
+  await flush();
+  answer('/api/fruit/queryFruitTotal', { code: 500, msg: '服务繁忙', data: { fruitTotal: 0 } });
+  await flush();
+  expect(text(w, 'sign-total')).toBe('36');
+  unmount();
+});
+
 test.each([
   ['refused', (s: ReturnType<typeof take>) => s.resolve({ statusCode: 200, header: {}, data: { code: 500, msg: '服务繁忙' } })],
   ['lost in transport', (s: ReturnType<typeof take>) => s.reject(new Error('request:fail'))],
