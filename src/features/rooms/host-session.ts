@@ -24,8 +24,7 @@ import {
   consultantRecords, leaveConnection, queryConnetUserMessage, queryMicOrder, queryRoomUsers,
   queryUserSig, refuseConnection, registerRoom, startConnection,
 } from './api';
-import { ONE_TO_ONE_AVATAR } from './listener-session';
-import { NO_AVATAR, type StripEntry } from './room-display';
+import { NO_AVATAR, ONE_TO_ONE_AVATAR, type StripEntry } from './room-display';
 import { readChatMessage, sendChatLine, type RoomChatMessage } from './room-chat';
 import { isOnMicrophone, sameUser, type RoomUser } from './room-records';
 import { loopingSound, type LoopingSound } from './room-sound';

@@ -37,7 +37,7 @@ import {
 } from './api';
 import { TICK_MS, durationText, estimateText } from './estimate';
 import { hangUpConcerns, readPush } from './push-message';
-import { findUser, presenceText } from './room-display';
+import { findUser, ONE_TO_ONE_AVATAR, presenceText } from './room-display';
 import { isOnMicrophone, sameUser, type RoomUser } from './room-records';
 import { loopingSound, type LoopingSound } from './room-sound';
 
@@ -49,7 +49,6 @@ export const ROUTE_EVALUATION = '/subpackageA/live/live-evaluation';
 export const ROUTE_CONSULTANT = '/subpackageA/consultant/consultant-details';
 export const ROUTE_REPORT = '/subpackageA/tipoff/tipoff-index';
 export const ROUTE_HOME = '/pages/index/index';
-export const ONE_TO_ONE_AVATAR = '/static/live/1V1toux.png';
 
 export const TEXTS = {
   waitForHost: '请稍等，您已经申请连麦了，等待咨询师连麦',
