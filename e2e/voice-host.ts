@@ -1,8 +1,9 @@
 /**
- * A host for the voice journeys until the host pages exist: the app's own
- * voice-room component, bundled for a page of the app's origin, which
- * registers a room, opens it on seat 0 with the (fake) microphone, and
- * accepts every invitation after recording the connection's start.
+ * A scripted host for the listener's journeys (the host's own journeys use
+ * the host view): the app's own voice-room component, bundled for a page of
+ * the app's origin, which registers a room, opens it on seat 0 with the
+ * (fake) microphone, and accepts every invitation after recording the
+ * connection's start.
  */
 import { build } from 'vite';
 import { fileURLToPath } from 'node:url';

@@ -1,9 +1,7 @@
 /** The room page module's endpoints, all through its own client. */
 import { defineEndpoint } from '@/api/endpoint';
-import type { DictEntry, DictKind } from '@/api/types';
 import type { PageQuery, LiveRoomCard } from '@/shared/consultant';
 import { consultantRecordEndpoints } from '@/shared/consultant-records';
-import type { PaymentOrder } from '@/shared/wallet';
 import type { UserSummary } from '@/shared/user';
 import { roomApi } from './room-client';
 import type { RoomUser } from './room-records';
@@ -66,9 +64,3 @@ export const consultantRecords = consultantRecordEndpoints(() => roomApi);
 
 // What the room's sheets ask of the app frame's endpoints.
 export const queryIsReal = defineEndpoint<Record<string, never>, UserSummary>('/api/wxUser/queryIsReal', o);
-export const getByType = defineEndpoint<{ type: DictKind }, DictEntry[]>('/api/wxUser/getByType', o);
-export const appPay = defineEndpoint<{ velboPrice: number }, PaymentOrder>('/api/orderPay/appPay', o);
-export const appPayUseAlipay = defineEndpoint<{ velboPrice: number }, { body?: string }>('/api/orderPay/appPayUseAlipay', o);
-
-// Room creation is an ordinary page: its dictionaries go through the app's client.
-export const getCreationDict = defineEndpoint<{ type: DictKind }, DictEntry[]>('/api/wxUser/getByType');

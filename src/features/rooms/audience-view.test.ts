@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('@/platform/http', async (orig) => ({
-  ...(await orig<typeof import('@/platform/http')>()),
-  request: (await import('@/test/pending-http')).pendingRequest,
-}));
+vi.mock('@/platform/http', async (orig) => (await import('@/test/pending-http')).withPendingRequest(orig));
 
 import { nextTick } from 'vue';
 import { sent, answer, flush } from '@/test/pending-http';
 import { mountPage } from '@/test/page';
+import { until } from '@/test/until';
 import { feedbackState, resetFeedback } from '@/platform/feedback';
 import { setNetworkType } from '@/platform/network';
 import { setStorageSync } from '@/platform/storage';
@@ -26,16 +24,9 @@ const lastToast = () => feedbackState.toastLog[feedbackState.toastLog.length - 1
 const q = (id: string) => document.querySelector(`[data-testid="${id}"]`) as HTMLElement | null;
 const qa = (id: string) => [...document.querySelectorAll(`[data-testid="${id}"]`)] as HTMLElement[];
 
-/** Waits (up to a second) until `ok` holds. */
-async function until(ok: () => boolean) {
-  for (let i = 0; i < 200 && !ok(); i++) {
-    await wait(5);
-    await nextTick();
-  }
-}
 
 async function serve(path: string, data: unknown = null) {
-  for (let i = 0; i < 200 && !sent.some((s) => s.url.endsWith(path)); i++) await wait(2);
+  await until(() => sent.some((s) => s.url.endsWith(path)));
   return answer(path, { code: 200, msg: '', data });
 }
 
@@ -78,7 +69,7 @@ async function enter() {
   page = mountPage(LiveHomePage, { route: 'subpackageA/live/live-home', query: { roomId: 'r1', roomName: '夜谈' } });
   await flush();
   await serve('/api/im/queryUserSig', { userSig: 'sig-u1' });
-  for (let i = 0; i < 100 && !hub.roomSnapshot('r1')?.members.includes('u1'); i++) await wait(2);
+  await until(() => !!hub.roomSnapshot('r1')?.members.includes('u1'));
   await serve('/api/zorvishi/queryZorviBaseDetail', CONSULTANT);
   await serve('/api/zorvishi/queryFollowInterestData', { followFlag: 1, gzSum: 12, fsSum: 34 });
   await serve('/api/im/queryRoomInfo', { specialStatus: 0 });

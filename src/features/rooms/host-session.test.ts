@@ -1,9 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('@/platform/http', async (orig) => ({
-  ...(await orig<typeof import('@/platform/http')>()),
-  request: (await import('@/test/pending-http')).pendingRequest,
-}));
+vi.mock('@/platform/http', async (orig) => (await import('@/test/pending-http')).withPendingRequest(orig));
 vi.mock('@/platform/navigation', async (orig) => ({
   ...(await orig<typeof import('@/platform/navigation')>()),
   navigateBack: vi.fn(async () => undefined),
@@ -16,6 +13,7 @@ import { setNetworkType } from '@/platform/network';
 import { setAudioDriver } from '@/platform/audio';
 import { failed, setVoiceRoomDriver, type VoiceRoomEvent } from '@/platform/voice-room';
 import { recordingVoiceRoom, type RecordingVoiceRoom } from '@/test/recording-voice-room';
+import { until } from '@/test/until';
 import { HostSession, HOST_TEXTS, hostStripEntries } from './host-session';
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -23,7 +21,7 @@ const ok = (data: unknown = null) => ({ code: 200, msg: '', data });
 
 /** Answers `path` once it is pending. */
 async function serve(path: string, body: unknown = ok()) {
-  for (let i = 0; i < 200 && !sent.some((s) => s.url.endsWith(path)); i++) await wait(2);
+  await until(() => sent.some((s) => s.url.endsWith(path)));
   answer(path, body);
   await flush();
 }
@@ -70,7 +68,7 @@ async function opened() {
   await serve('/api/zorvishi/queryZorviBase', ok({ nickName: '安可', headimgUrl: '/a.png' }));
   await serve('/api/im/queryUserSig', ok({ userSig: 'sig' }));
   await serve('/api/im/registerRoom', ok({ roomId: 'r9' }));
-  for (let i = 0; i < 50 && !s.state.opened; i++) await wait(2);
+  await until(() => s.state.opened);
   return s;
 }
 

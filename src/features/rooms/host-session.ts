@@ -13,7 +13,7 @@ import { isCallAborted } from '@/api/client';
 import { isOk, listOf, recordOf, sameValue, textOf } from '@/api/types';
 import { showRefusal } from '@/composables/action';
 import { useLatest } from '@/composables/latest';
-import { createAudioPlayer, type AudioPlayer } from '@/platform/audio';
+import { useTimers } from '@/composables/timers';
 import { showModal, showToast } from '@/platform/feedback';
 import { log } from '@/platform/logger';
 import { navigateBack } from '@/platform/navigation';
@@ -24,10 +24,10 @@ import {
   consultantRecords, leaveConnection, queryConnetUserMessage, queryMicOrder, queryRoomUsers,
   queryUserSig, refuseConnection, registerRoom, startConnection,
 } from './api';
-import { ONE_TO_ONE_AVATAR } from './listener-session';
-import { NO_AVATAR, type StripEntry } from './room-display';
+import { NO_AVATAR, ONE_TO_ONE_AVATAR, type StripEntry } from './room-display';
 import { readChatMessage, sendChatLine, type RoomChatMessage } from './room-chat';
 import { isOnMicrophone, sameUser, type RoomUser } from './room-records';
+import { loopingSound, type LoopingSound } from './room-sound';
 import { SEAT_TICK_MS, idleSeatTimer, startedSeatTimer, tickSeatTimer } from './seat-timer';
 
 const AT = 'features/rooms/host-session';
@@ -133,13 +133,13 @@ export class HostSession {
   readonly roomParam: RoomParam;
   /** In memory only, never logged or stored. */
   #userSig = '';
-  private ring: AudioPlayer | null = null;
-  private ringRewind: ReturnType<typeof setTimeout> | null = null;
-  private ticker: ReturnType<typeof setInterval> | null = null;
-  private readonly timeouts = new Set<ReturnType<typeof setTimeout>>();
-  private disposed = false;
+  private ring: LoopingSound | null = null;
+  private stopTicker = () => {};
+  /** Aborted by `dispose`: the session's timers and latest reads end with it. */
+  private readonly life = new AbortController();
+  private readonly alive = { signal: this.life.signal, get open() { return !this.signal.aborted; } };
+  private readonly timers = useTimers(this.alive);
   private sessionsEnded = false;
-  private readonly alive = ((self: HostSession) => ({ get open() { return !self.disposed; } }))(this);
   private readonly latestUsers = useLatest(this.alive);
   private readonly latestMicOrder = useLatest(this.alive);
   private readonly latestCard = useLatest(this.alive);
@@ -158,12 +158,8 @@ export class HostSession {
     return this.opts.signal;
   }
 
-  private later(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      this.timeouts.delete(t);
-      if (!this.disposed) fn();
-    }, ms);
-    this.timeouts.add(t);
+  private get disposed(): boolean {
+    return !this.alive.open;
   }
 
   private quiet(p: Promise<unknown>): void {
@@ -287,7 +283,7 @@ export class HostSession {
   }
 
   private refreshLater(then?: () => void): void {
-    this.later(HOST_DELAYS.refresh, () => {
+    this.timers.later(HOST_DELAYS.refresh, () => {
       const p = this.refresh();
       this.quiet(then ? p.then(() => { if (!this.disposed) then(); }) : p);
     });
@@ -409,29 +405,15 @@ export class HostSession {
 
   private prepareRing(): void {
     this.ring?.destroy();
-    const player = createAudioPlayer({ src: RING_SRC, loop: true });
-    player.onError((err) => {
-      if (!this.disposed) showToast({ title: `播放失败(${err.errCode})`, icon: 'none' });
-    });
-    this.ring = player;
+    this.ring = loopingSound({ src: RING_SRC, rewindMs: HOST_DELAYS.ringRewind, later: this.timers.later, open: () => !this.disposed });
   }
 
   private startRing(): void {
-    if (this.ringRewind) clearTimeout(this.ringRewind);
-    this.ringRewind = null;
     this.ring?.play();
   }
 
   private stopRing(): void {
-    const player = this.ring;
-    if (!player) return;
-    player.pause();
-    player.stop();
-    if (this.ringRewind) clearTimeout(this.ringRewind);
-    this.ringRewind = setTimeout(() => {
-      this.ringRewind = null;
-      player.seek(0);
-    }, HOST_DELAYS.ringRewind);
+    this.ring?.stop();
   }
 
   // ---- the seat timer ------------------------------------------------------
@@ -439,9 +421,9 @@ export class HostSession {
   startSeatTimer(): void {
     this.stopTicker();
     this.state.timer = startedSeatTimer();
-    this.ticker = setInterval(() => {
+    this.stopTicker = this.timers.every(SEAT_TICK_MS, () => {
       this.state.timer = tickSeatTimer(this.state.timer);
-    }, SEAT_TICK_MS);
+    });
   }
 
   stopSeatTimer(): void {
@@ -449,15 +431,10 @@ export class HostSession {
     this.state.timer = idleSeatTimer();
   }
 
-  private stopTicker(): void {
-    if (this.ticker) clearInterval(this.ticker);
-    this.ticker = null;
-  }
-
   // ---- the mic order sheet -------------------------------------------------
 
   openMicOrderSheet(): void {
-    this.later(HOST_DELAYS.sheetOpen, () => {
+    this.timers.later(HOST_DELAYS.sheetOpen, () => {
       const p = this.refresh();
       this.quiet(p.then(() => { if (!this.disposed) this.state.sheetOpen = true; }));
     });
@@ -654,15 +631,11 @@ export class HostSession {
   dispose(): void {
     if (this.disposed) return;
     this.endSessions();
-    this.disposed = true;
+    // Ends every timer of the session (seat timer, delayed reads, the ring's rewind).
+    this.life.abort();
     this.room.destroyRoom({});
     this.room.removeVoiceRoomListener({});
     this.room.dispose();
-    this.stopTicker();
-    for (const t of this.timeouts) clearTimeout(t);
-    this.timeouts.clear();
-    if (this.ringRewind) clearTimeout(this.ringRewind);
-    this.ringRewind = null;
     this.ring?.destroy();
     this.ring = null;
     this.#userSig = '';

@@ -1,9 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('@/platform/http', async (orig) => ({
-  ...(await orig<typeof import('@/platform/http')>()),
-  request: (await import('@/test/pending-http')).pendingRequest,
-}));
+vi.mock('@/platform/http', async (orig) => (await import('@/test/pending-http')).withPendingRequest(orig));
 
 import { sent, answer, flush } from '@/test/pending-http';
 import { mountPage } from '@/test/page';
@@ -13,12 +10,13 @@ import { setPushDriver, type PushService } from '@/platform/push';
 import { setStorageSync } from '@/platform/storage';
 import { setVoiceRoomDriver } from '@/platform/voice-room';
 import { recordingVoiceRoom, type RecordingVoiceRoom } from '@/test/recording-voice-room';
+import { until } from '@/test/until';
 import LiveHomePage from './LiveHomePage.vue';
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const ok = (data: unknown = null) => ({ code: 200, msg: '', data });
 async function serve(path: string, body: unknown = ok()) {
-  for (let i = 0; i < 200 && !sent.some((s) => s.url.endsWith(path)); i++) await wait(2);
+  await until(() => sent.some((s) => s.url.endsWith(path)));
   answer(path, body);
   await flush();
 }
@@ -47,7 +45,7 @@ async function openHost() {
   await serve('/api/zorvishi/queryZorviBase', ok({ nickName: '安可', headimgUrl: '/a.png' }));
   await serve('/api/im/queryUserSig', ok({ userSig: 's' }));
   await serve('/api/im/registerRoom', ok({ roomId: 'r9' }));
-  for (let i = 0; i < 50 && !fake.ops().includes('enterSeat'); i++) await wait(2);
+  await until(() => fake.ops().includes('enterSeat'));
   await wait(5);
   await flush();
   return p;

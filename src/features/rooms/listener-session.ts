@@ -17,7 +17,7 @@ import { settings } from '@/app/settings';
 import { StorageKey } from '@/app/storage-keys';
 import { showRefusal } from '@/composables/action';
 import { useLatest } from '@/composables/latest';
-import { createAudioPlayer, type AudioPlayer } from '@/platform/audio';
+import { useTimers } from '@/composables/timers';
 import { showModal, showToast } from '@/platform/feedback';
 import { log } from '@/platform/logger';
 import { navigateBack, navigateTo, switchTab } from '@/platform/navigation';
@@ -37,8 +37,9 @@ import {
 } from './api';
 import { TICK_MS, durationText, estimateText } from './estimate';
 import { hangUpConcerns, readPush } from './push-message';
-import { findUser, presenceText } from './room-display';
+import { findUser, ONE_TO_ONE_AVATAR, presenceText } from './room-display';
 import { isOnMicrophone, sameUser, type RoomUser } from './room-records';
+import { loopingSound, type LoopingSound } from './room-sound';
 
 const AT = 'features/rooms/listener-session';
 
@@ -48,7 +49,6 @@ export const ROUTE_EVALUATION = '/subpackageA/live/live-evaluation';
 export const ROUTE_CONSULTANT = '/subpackageA/consultant/consultant-details';
 export const ROUTE_REPORT = '/subpackageA/tipoff/tipoff-index';
 export const ROUTE_HOME = '/pages/index/index';
-export const ONE_TO_ONE_AVATAR = '/static/live/1V1toux.png';
 
 export const TEXTS = {
   waitForHost: '请稍等，您已经申请连麦了，等待咨询师连麦',
@@ -140,16 +140,16 @@ export class ListenerSession {
   private pendingInviteId: string | null = null;
   /** The order the server names for the session in progress. */
   private sessionOrderNum = '';
-  private timer: ReturnType<typeof setInterval> | null = null;
-  private readonly timeouts = new Set<ReturnType<typeof setTimeout>>();
+  private stopTimer = () => {};
   private releaseAwake: (() => void) | null = null;
-  private loop: AudioPlayer | null = null;
-  private loopRewind: ReturnType<typeof setTimeout> | null = null;
+  private loop: LoopingSound | null = null;
   private unsubscribes: Unsubscribe[] = [];
   private readonly eventListeners = new Set<(e: VoiceRoomEvent) => void>();
-  private disposed = false;
+  /** Aborted by `dispose`: the session's timers and latest reads end with it. */
+  private readonly life = new AbortController();
+  private readonly alive = { signal: this.life.signal, get open() { return !this.signal.aborted; } };
+  private readonly timers = useTimers(this.alive);
   // Each list and record keeps the answer of its latest read only.
-  private readonly alive = ((self: ListenerSession) => ({ get open() { return !self.disposed; } }))(this);
   private followBusy = false;
   private readonly latestConsultant = useLatest(this.alive);
   private readonly latestFollow = useLatest(this.alive);
@@ -173,12 +173,8 @@ export class ListenerSession {
     return !this.disposed && (this.opts.pageOnTop?.() ?? true);
   }
 
-  private later(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      this.timeouts.delete(t);
-      if (!this.disposed) fn();
-    }, ms);
-    this.timeouts.add(t);
+  private get disposed(): boolean {
+    return !this.alive.open;
   }
 
   /** Reads whose failures the client has told: nothing more to do. */
@@ -197,7 +193,7 @@ export class ListenerSession {
     void isOffline().then((off) => {
       if (!off || this.disposed) return;
       showToast({ title: TEXTS.noNetworkAtEntry, icon: 'none' });
-      this.later(DELAYS.networkCheck, () => void navigateBack());
+      this.timers.later(DELAYS.networkCheck, () => void navigateBack());
     });
     try {
       const sig = await queryUserSig({}, { signal: this.signal });
@@ -225,7 +221,7 @@ export class ListenerSession {
         this.muteRoom(true);
       }
     }));
-    this.later(DELAYS.roomUsersAfterEnter, () => this.quiet(this.readRoomUsers()));
+    this.timers.later(DELAYS.roomUsersAfterEnter, () => this.quiet(this.readRoomUsers()));
   }
 
   private async askRoomInfo() {
@@ -291,7 +287,7 @@ export class ListenerSession {
       case 'onAnchorLeaveSeat': return this.onSeatLeft(e);
       case 'onAudienceEnter': {
         const arrived = textOf(e.userInfo?.userId);
-        this.later(DELAYS.afterPresence, () => {
+        this.timers.later(DELAYS.afterPresence, () => {
           this.quiet(this.readRoomUsers().then(() => {
             this.quiet(this.readMicOrder());
             // Announced only once the re-read lists the newcomer.
@@ -307,7 +303,7 @@ export class ListenerSession {
         this.quiet(this.readMicOrder());
         this.quiet(this.oneToOneAfterPresence(true));
         if (entry) this.room.sendRoomTextMsg({ msg: presenceText(entry, 'exit') });
-        this.later(DELAYS.afterPresence, () => this.quiet(this.readRoomUsers().then(() => this.markAnonymousSeat())));
+        this.timers.later(DELAYS.afterPresence, () => this.quiet(this.readRoomUsers().then(() => this.markAnonymousSeat())));
         return;
       }
       case 'onRoomDestroy':
@@ -324,7 +320,7 @@ export class ListenerSession {
           this.state.inRoom = false;
           this.endSession({ navigate: false, exit: false });
         }
-        this.later(DELAYS.afterRoomError, () => void navigateBack());
+        this.timers.later(DELAYS.afterRoomError, () => void navigateBack());
         return;
       default:
         return;
@@ -471,7 +467,7 @@ export class ListenerSession {
     this.state.estimate = '0';
     this.state.counter = 0;
     this.stopTimer();
-    this.timer = setInterval(() => this.tick(), TICK_MS);
+    this.stopTimer = this.timers.every(TICK_MS, () => this.tick());
   }
 
   private tick(): void {
@@ -480,11 +476,6 @@ export class ListenerSession {
     const c = this.state.consultant;
     const price = this.state.oneToOne ? c.levelPrice : c.levelNormalPrice;
     this.state.estimate = estimateText(this.state.counter, price);
-  }
-
-  private stopTimer(): void {
-    if (this.timer) clearInterval(this.timer);
-    this.timer = null;
   }
 
   // ---- seats and the one-to-one sound --------------------------------------
@@ -543,7 +534,7 @@ export class ListenerSession {
   private onSeatLeft(e: VoiceEventOf<'onAnchorLeaveSeat'>): void {
     const left = textOf(e.userInfo?.userId);
     this.muteRoom(false);
-    this.later(DELAYS.afterHostLeftSeat, () => {
+    this.timers.later(DELAYS.afterHostLeftSeat, () => {
       this.quiet(this.readMicOrder());
       this.quiet(this.readRoomUsers());
       if (sameUser(left, this.opts.userId) || sameUser(left, this.me)) this.endSession({ navigate: true, exit: true });
@@ -552,35 +543,20 @@ export class ListenerSession {
 
   private prepareLoop(): void {
     this.loop?.destroy();
-    const player = createAudioPlayer({ src: `${settings.mediaBase.replace(/\/$/, '')}/zb/audio-3.mp3`, loop: true });
-    player.onError((err) => showToast({ title: `播放失败(${err.errCode})`, icon: 'none' }));
-    this.loop = player;
+    this.loop = loopingSound({
+      src: `${settings.mediaBase.replace(/\/$/, '')}/zb/audio-3.mp3`,
+      rewindMs: DELAYS.loopRewind,
+      later: this.timers.later,
+      open: () => !this.disposed,
+    });
   }
 
   private startLoop(): void {
-    if (this.loopRewind) clearTimeout(this.loopRewind);
-    this.loopRewind = null;
     this.loop?.play();
   }
 
   private stopLoop(): void {
-    const player = this.loop;
-    if (!player) return;
-    try {
-      player.pause();
-      player.stop();
-    } catch {
-      // a stopped sound has nothing to stop
-    }
-    if (this.loopRewind) clearTimeout(this.loopRewind);
-    this.loopRewind = setTimeout(() => {
-      this.loopRewind = null;
-      try {
-        player.seek(0);
-      } catch {
-        // ignored
-      }
-    }, DELAYS.loopRewind);
+    this.loop?.stop();
   }
 
   // ---- ending --------------------------------------------------------------
@@ -671,7 +647,7 @@ export class ListenerSession {
     }
     showToast({ title: TEXTS.hungUp, icon: 'none', duration: 2000 });
     this.endSession({ navigate: false, exit: true });
-    this.later(DELAYS.pushNavigation, () => {
+    this.timers.later(DELAYS.pushNavigation, () => {
       if (this.onTop()) void navigateTo(ROUTE_EVALUATION, { id: p.consultantId, orderNum: p.orderNum });
     });
   }
@@ -681,7 +657,7 @@ export class ListenerSession {
       void isOffline().then((off) => {
         if (!off || this.disposed || !this.state.connected) return;
         showToast({ title: TEXTS.networkLost, icon: 'none' });
-        this.later(DELAYS.networkCheck, () => {
+        this.timers.later(DELAYS.networkCheck, () => {
           if (!this.state.connected) return;
           this.endSession({ navigate: false, exit: true });
           void switchTab(ROUTE_HOME);
@@ -694,14 +670,11 @@ export class ListenerSession {
   dispose(): void {
     if (this.disposed) return;
     this.endSession({ navigate: false, exit: false });
-    this.disposed = true;
+    // Ends every timer of the session (the session timer, delayed steps, the loop's rewind).
+    this.life.abort();
     this.room.exitRoom({});
     this.room.removeVoiceRoomListener({});
     this.room.dispose();
-    this.stopTimer();
-    for (const t of this.timeouts) clearTimeout(t);
-    this.timeouts.clear();
-    if (this.loopRewind) clearTimeout(this.loopRewind);
     this.loop?.destroy();
     this.loop = null;
     for (const u of this.unsubscribes.splice(0)) u();

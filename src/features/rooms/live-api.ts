@@ -1,7 +1,8 @@
 /**
- * Endpoints of the pages around the voice room (the live list, the session
- * evaluation, the private-line waiting screen). These pages are ordinary
- * pages: they go through the app's client, not the room module's.
+ * Endpoints of the pages around the voice room (the live list, room
+ * creation, the session evaluation, the private-line waiting screen). These
+ * pages are ordinary pages: they go through the app's client, not the room
+ * module's.
  */
 import { defineEndpoint } from '@/api/endpoint';
 import type { DictEntry, DictKind } from '@/api/types';

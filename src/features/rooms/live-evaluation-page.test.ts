@@ -1,10 +1,7 @@
 import { vi } from 'vitest';
 import { defineComponent } from 'vue';
 
-vi.mock('@/platform/http', async (orig) => ({
-  ...(await orig<typeof import('@/platform/http')>()),
-  request: (await import('@/test/pending-http')).pendingRequest,
-}));
+vi.mock('@/platform/http', async (orig) => (await import('@/test/pending-http')).withPendingRequest(orig));
 
 import LiveEvaluationPage from './LiveEvaluationPage.vue';
 import { mountPage } from '@/test/page';

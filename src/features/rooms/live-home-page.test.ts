@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('@/platform/http', async (orig) => ({
-  ...(await orig<typeof import('@/platform/http')>()),
-  request: (await import('@/test/pending-http')).pendingRequest,
-}));
+vi.mock('@/platform/http', async (orig) => (await import('@/test/pending-http')).withPendingRequest(orig));
 
 import { sent, answer, flush } from '@/test/pending-http';
 import { mountPage } from '@/test/page';
+import { until } from '@/test/until';
 import { setStorageSync } from '@/platform/storage';
 import { setAudioDriver } from '@/platform/audio';
 import { setPushDriver, type PushService } from '@/platform/push';
@@ -20,7 +18,7 @@ const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const roomParam: RoomParam = { roomName: '夜谈', seatCount: 10, needRequest: true, coverUrl: '/cover.png', role: 'anchor', mode: 'live' };
 
 async function serve(path: string, data: unknown = null) {
-  for (let i = 0; i < 200 && !sent.some((s) => s.url.endsWith(path)); i++) await wait(2);
+  await until(() => sent.some((s) => s.url.endsWith(path)));
   return answer(path, { code: 200, msg: '', data });
 }
 
@@ -94,7 +92,7 @@ describe('the voice room page', () => {
     await flush();
     expect(p.wrapper.find('[data-testid="room-bg"]').attributes('src')).toBe('/bg-from-query.png');
     await serve('/api/im/queryUserSig', { userSig: 'sig-u1' });
-    for (let i = 0; i < 100 && !hub.roomSnapshot('r1')?.members.includes('u1'); i++) await wait(2);
+    await until(() => !!hub.roomSnapshot('r1')?.members.includes('u1'));
     await wait(10);
     await flush();
     expect(p.wrapper.find('[data-testid="room-bg"]').attributes('src')).toBe('/cover.png');

@@ -6,7 +6,8 @@ import { textOf } from '@/api/types';
 import { isOnMicrophone, sameUser, type RoomUser } from './room-records';
 
 export const EMPTY_SEAT = '/static/live/shafa.png';
-export const ONE_TO_ONE_SEAT = '/static/live/1V1toux.png';
+/** The anonymous picture of a 1v1 session: on the seat, in the lists and as the view's title. */
+export const ONE_TO_ONE_AVATAR = '/static/live/1V1toux.png';
 export const NO_AVATAR = '/static/logo2.png';
 export const STRIP_SIZE = 6;
 
@@ -34,7 +35,7 @@ export function stripEntries(users: readonly RoomUser[], seatUserId: string | nu
 /** The seat's picture: empty without users, the anonymous picture in a 1v1 session, else the last seated user's avatar. */
 export function seatPicture(users: readonly RoomUser[], oneToOne: boolean, seatUserId: string | null | undefined): string {
   if (!Array.isArray(users) || users.length === 0) return EMPTY_SEAT;
-  if (oneToOne) return ONE_TO_ONE_SEAT;
+  if (oneToOne) return ONE_TO_ONE_AVATAR;
   let pic = EMPTY_SEAT;
   for (const u of users) if (u && seated(u, seatUserId)) pic = textOf(u.headimgUrl) || pic;
   return pic;

@@ -2,6 +2,8 @@
  * The host's seat timer: a 30 s trial counting down, then the time on the
  * microphone counting up, one tick a second. Pure state, no clock.
  */
+import { durationText } from './estimate';
+
 export const SEAT_TICK_MS = 1000;
 export const TRIAL_MS = 30000;
 
@@ -16,13 +18,12 @@ export interface SeatTimerState {
   elapsed: number;
 }
 
-/** "mm:ss" of a time in ms; "00:00" for a negative or non-numeric time. */
+/**
+ * "mm:ss" of a time in ms, written as the listener's session panel writes it;
+ * a numeric text counts too. "00:00" for a negative or non-numeric time.
+ */
 export function formatSeatTime(ms: unknown): string {
-  const n = typeof ms === 'number' ? ms : typeof ms === 'string' && ms.trim() !== '' ? Number(ms) : NaN;
-  if (!Number.isFinite(n) || n < 0) return '00:00';
-  const s = Math.floor(n / 1000);
-  const pad = (v: number) => String(v).padStart(2, '0');
-  return `${pad(Math.floor(s / 60))}:${pad(s % 60)}`;
+  return durationText(typeof ms === 'string' && ms.trim() !== '' ? Number(ms) : ms);
 }
 
 export function idleSeatTimer(): SeatTimerState {
