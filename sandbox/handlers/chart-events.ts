@@ -3,7 +3,7 @@
  * the moment's sky against the birth chart. Sample answers, the same for a
  * profile and a day, different across profiles and days.
  */
-import { authed, defineHandlers, fail, ok, type HandlerContext } from '../core.ts';
+import { authed, bodyOf, defineHandlers, fail, ok, type HandlerContext } from '../core.ts';
 import { findProfile } from './profiles.ts';
 import { seededPicker } from '../seeded.ts';
 
@@ -23,7 +23,7 @@ export function sampleStarEvents(profileId: string, day: string): Array<{ nplane
 }
 
 function queryXingXiang(ctx: HandlerContext) {
-  const body = ctx.body && typeof ctx.body === 'object' ? (ctx.body as Record<string, unknown>) : {};
+  const body = bodyOf(ctx);
   const when = String(body.targetDate ?? '');
   if (!MOMENT.test(when)) return fail(500, '日期格式不正确');
   const p = findProfile(ctx.userId, body.idStr);

@@ -7,7 +7,7 @@
  * Glyph letters come from the app's own character table.
  */
 import glyphTable from '../../src/features/chart/glyph-table.json' with { type: 'json' };
-import { authed, defineHandlers, fail, type HandlerContext } from '../core.ts';
+import { authed, bodyOf, defineHandlers, fail, type HandlerContext } from '../core.ts';
 import { seededRandom } from '../seeded.ts';
 
 type Rec = Record<string, unknown>;
@@ -340,7 +340,7 @@ export function sampleAstrocalendar(body: Rec): Rec | string {
 }
 
 function queryXpCommon(ctx: HandlerContext) {
-  const body = ctx.body && typeof ctx.body === 'object' ? (ctx.body as Rec) : {};
+  const body = bodyOf(ctx);
   const url = text(body.url);
   const data = url.startsWith('astrology/chart/') ? sampleChart(body) : url === 'astrology/sign/astrocalendar' ? sampleAstrocalendar(body) : '不支持的请求';
   if (typeof data === 'string') return fail(1, data);

@@ -3,7 +3,7 @@
  * Sample answers, the same for a profile and a day, different across
  * profiles and days (a hash of the two picks from the lists below).
  */
-import { authed, defineHandlers, fail, ok, type HandlerContext } from '../core.ts';
+import { authed, bodyOf, defineHandlers, fail, ok, type HandlerContext } from '../core.ts';
 import { findProfile } from './profiles.ts';
 import { seedHash, seededPicker } from '../seeded.ts';
 
@@ -31,10 +31,6 @@ const DRESSINGS = [
   { colourSystem: '橙色系', colorDes: '活力满满', colour: '杏色、珊瑚橙、焦糖', jewelry: '琥珀吊坠', jewelryDes: '提升行动力' },
   { colourSystem: '绿色系', colorDes: '清新自然', colour: '薄荷绿、橄榄绿、墨绿', jewelry: '翡翠戒指', jewelryDes: '带来好人缘' },
 ];
-
-function bodyOf(ctx: HandlerContext): Record<string, unknown> {
-  return ctx.body && typeof ctx.body === 'object' ? (ctx.body as Record<string, unknown>) : {};
-}
 
 /** Checks the profile and the day; the refusal text, or the two values. */
 function subject(ctx: HandlerContext): { id: string; day: string } | string {
