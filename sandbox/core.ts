@@ -77,6 +77,11 @@ export function authed(h: Handler): Handler {
   return (ctx) => (ctx.userId ? h(ctx) : fail(602, '登录状态已过期'));
 }
 
+/** The request's JSON object; an empty one when none was sent (a list has no named fields either). */
+export function bodyOf(ctx: HandlerContext): Record<string, unknown> {
+  return ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? (ctx.body as Record<string, unknown>) : {};
+}
+
 /** Registers a slice of state with its initial value (built anew on every reset). */
 export function defineSlice<T>(name: string, init: () => T): () => T {
   sliceInits.set(name, init);

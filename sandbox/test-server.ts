@@ -4,7 +4,13 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { handleRequest, resetSandbox } from './core.ts';
 
-export function useSandboxServer(opts: { reset?: boolean } = {}): { base: () => string } {
+export interface SandboxServer {
+  base: () => string;
+  /** Posts a JSON body as the app does (the sample account's token by default) and reads the JSON answer. */
+  post: (path: string, body?: unknown, token?: string) => Promise<any>;
+}
+
+export function useSandboxServer(opts: { reset?: boolean } = {}): SandboxServer {
   let server: Server;
   let base = '';
   beforeAll(async () => {
@@ -14,5 +20,15 @@ export function useSandboxServer(opts: { reset?: boolean } = {}): { base: () => 
   });
   afterAll(() => new Promise<void>((r) => server.close(() => r())));
   if (opts.reset !== false) beforeEach(() => resetSandbox());
-  return { base: () => base };
+  return {
+    base: () => base,
+    async post(path, body = {}, token = 'sandbox-token') {
+      const res = await fetch(base + path, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      return res.json();
+    },
+  };
 }

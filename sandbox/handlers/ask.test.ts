@@ -1,22 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { Readable } from 'node:stream';
-import { handleRequest, resetSandbox } from '../core.ts';
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { useSandboxServer } from '../test-server.ts';
 import './profiles.ts';
 import './user.ts';
 import { FREE_PER_DAY } from './ask.ts';
 
-async function post(path: string, body: unknown): Promise<any> {
-  const req = Object.assign(Readable.from([Buffer.from(JSON.stringify(body))]), {
-    url: path, method: 'POST', headers: { host: 'sandbox.test', 'content-type': 'application/json', authorization: 'Bearer sandbox-token' },
-  });
-  return new Promise((resolve) => {
-    const res = { statusCode: 200, setHeader() {}, end(text: string) { resolve(JSON.parse(text)); } };
-    void handleRequest(req as any, res as any, () => resolve(null));
-  });
-}
+const { post } = useSandboxServer();
 const free = async () => (await post('/api/front/queryFreeAiCount', {})).data.freeAiCount;
-
-beforeEach(() => resetSandbox());
 
 describe('ask sandbox', () => {
   it('each answer spends one free answer, and at 0 the answer is refused', async () => {

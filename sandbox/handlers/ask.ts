@@ -7,7 +7,7 @@
  * day per account.
  */
 import type { ServerResponse } from 'node:http';
-import { authed, defineHandlers, defineSlice, defineStatic, fail, ok, type HandlerContext } from '../core.ts';
+import { authed, bodyOf, defineHandlers, defineSlice, defineStatic, fail, ok, type HandlerContext } from '../core.ts';
 import { findProfile } from './profiles.ts';
 import { defineDict } from './user.ts';
 
@@ -114,10 +114,6 @@ function draw(n: number): DrawnCard[] {
   }
   s.deckAt = (s.deckAt + 5) % DECK.length;
   return out;
-}
-
-function bodyOf(ctx: HandlerContext): Record<string, unknown> {
-  return ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? (ctx.body as Record<string, unknown>) : {};
 }
 
 function recordsOf(userId: string): SandboxRecord[] {

@@ -1,18 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { Readable } from 'node:stream';
-import { handleRequest, resetSandbox, state } from '../core.ts';
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { useSandboxServer } from '../test-server.ts';
+import { state } from '../core.ts';
 import './profiles.ts';
 import './bazi.ts';
 
-async function post(path: string, body: unknown, token = 'sandbox-token'): Promise<any> {
-  const req = Object.assign(Readable.from([Buffer.from(JSON.stringify(body))]), {
-    url: path, method: 'POST', headers: { host: 'sandbox.test', 'content-type': 'application/json', authorization: `Bearer ${token}` },
-  });
-  return new Promise((resolve) => {
-    const res = { statusCode: 200, setHeader() {}, end(text: string) { resolve(JSON.parse(text)); } };
-    void handleRequest(req as any, res as any, () => resolve(null));
-  });
-}
+const { post } = useSandboxServer();
 
 const bazi = (idStr: string, suntime = 1, sect = 0) => post('/api/front/queryBazi', { idStr, suntime, sect });
 const pillars = (a: any) => JSON.stringify(a.data.baZi);
@@ -21,8 +14,6 @@ function setBirthday(id: string, birthday: string) {
   const p = (state as any).profiles.byUser.u1001.find((x: { id: string }) => x.id === id);
   p.birthday = birthday;
 }
-
-beforeEach(() => resetSandbox());
 
 describe('BaZi sandbox', () => {
   it('answers the four pillars of the own profile with their tables', async () => {

@@ -9,7 +9,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { authed, defineHandlers, fail, ok, type HandlerContext } from '../core.ts';
+import { authed, bodyOf, defineHandlers, fail, ok, type HandlerContext } from '../core.ts';
 import { findProfile, type SandboxProfile } from './profiles.ts';
 
 const STEMS = '甲乙丙丁戊己庚辛壬癸';
@@ -282,7 +282,7 @@ function flag(v: unknown): boolean | null {
 
 defineHandlers({
   '/api/front/queryBazi': authed((ctx: HandlerContext) => {
-    const body = ctx.body && typeof ctx.body === 'object' ? (ctx.body as Record<string, unknown>) : {};
+    const body = bodyOf(ctx);
     const suntime = flag(body.suntime);
     const sect = flag(body.sect);
     if (suntime === null || sect === null) return fail(500, '参数错误');

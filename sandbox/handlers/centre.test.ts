@@ -7,14 +7,7 @@ const sandbox = useSandboxServer();
 const USER = 'sandbox-token';
 const HOST = 'sandbox-host-token';
 
-async function post(path: string, body: unknown = {}, token = USER) {
-  const res = await fetch(`${sandbox.base()}${path}`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return res.json();
-}
+const post = (path: string, body: unknown = {}, token = USER) => sandbox.post(path, body, token);
 const control = (name: string, input: unknown) =>
   fetch(`${sandbox.base()}/__sandbox/${name}`, { method: 'POST', body: JSON.stringify(input) }).then((r) => r.json());
 

@@ -12,7 +12,7 @@
  * Bank details are kept in the state only; nothing is logged.
  */
 import type { ServerResponse } from 'node:http';
-import { authed, defineControl, defineHandlers, defineSlice, defineStatic, fail, ok, onSandboxReset, state, type HandlerContext } from '../core.ts';
+import { authed, bodyOf, defineControl, defineHandlers, defineSlice, defineStatic, fail, ok, onSandboxReset, state } from '../core.ts';
 import { accounts, me } from './user.ts';
 import { voiceRooms } from './rooms.ts';
 
@@ -72,7 +72,6 @@ export const centre = defineSlice('centre', () => ({
 }));
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v).trim());
-const body = (ctx: HandlerContext) => (ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? ctx.body as Record<string, unknown> : {});
 const today = () => new Date().toISOString().slice(0, 10);
 
 function mine(userId: string): Centre {
@@ -199,7 +198,7 @@ defineHandlers({
   // updateZorviBase is the workspace module's: one field of the same consultant record.
 
   '/api/zorvishi/bankMessage': authed((ctx) => {
-    const b = body(ctx);
+    const b = bodyOf(ctx);
     const bankNum = text(b.bankNum);
     const bankPhone = text(b.bankPhone);
     if (!/^\d{12,25}$/.test(bankNum)) return fail(500, '银行卡号格式不正确');
@@ -225,7 +224,7 @@ defineHandlers({
     })))),
 
   '/api/zorvishi/querySettlementDetailList': authed((ctx) => {
-    const num = text(body(ctx).settlementNum);
+    const num = text(bodyOf(ctx).settlementNum);
     for (const g of mine(ctx.userId!).settlements) {
       const p = g.periods.find((x) => x.settlementNum === num);
       if (p) {

@@ -1,22 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { Readable } from 'node:stream';
-import { handleRequest, resetSandbox } from '../core.ts';
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { useSandboxServer } from '../test-server.ts';
 import './profiles.ts';
 import './chart-events.ts';
 
-async function post(path: string, body: unknown, token = 'sandbox-token'): Promise<any> {
-  const req = Object.assign(Readable.from([Buffer.from(JSON.stringify(body))]), {
-    url: path, method: 'POST', headers: { host: 'sandbox.test', 'content-type': 'application/json', authorization: `Bearer ${token}` },
-  });
-  return new Promise((resolve) => {
-    const res = { statusCode: 200, setHeader() {}, end(text: string) { resolve(JSON.parse(text)); } };
-    void handleRequest(req as any, res as any, () => resolve(null));
-  });
-}
+const { post } = useSandboxServer();
 
 const ask = (idStr: string, targetDate: string) => post('/api/xp/queryXingXiang', { idStr, targetDate, longitude: '121.44', latitude: '31.19' });
-
-beforeEach(() => resetSandbox());
 
 describe('natal star events sandbox', () => {
   it('answers 200 with events, the same for a profile and a day, others for other days', async () => {

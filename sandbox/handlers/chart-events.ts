@@ -3,31 +3,17 @@
  * the moment's sky against the birth chart. Sample answers, the same for a
  * profile and a day, different across profiles and days.
  */
-import { authed, defineHandlers, fail, ok, type HandlerContext } from '../core.ts';
+import { authed, bodyOf, defineHandlers, fail, ok, type HandlerContext } from '../core.ts';
 import { findProfile } from './profiles.ts';
+import { seededPicker } from '../seeded.ts';
 
 const MOMENT = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/;
 const SKY = ['太阳', '月亮', '水星', '金星', '火星', '木星', '土星', '天王星', '海王星', '冥王星'];
 const NATAL = ['太阳', '月亮', '水星', '金星', '火星', '木星', '土星', '上升', '中天'];
 const ASPECTS = ['合', '六合', '刑', '拱', '冲'];
 
-function hash(text: string): number {
-  let h = 2166136261;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 16777619);
-  }
-  return h >>> 0;
-}
-
 export function sampleStarEvents(profileId: string, day: string): Array<{ nplanetName: string; aspectTypeName: string; tplanetName: string }> {
-  let s = hash(`xingxiang:${profileId}:${day}`) || 1;
-  const next = (n: number) => {
-    s ^= s << 13; s >>>= 0;
-    s ^= s >>> 17;
-    s ^= s << 5; s >>>= 0;
-    return s % n;
-  };
+  const next = seededPicker(`xingxiang:${profileId}:${day}`);
   const count = 3 + next(4);
   return Array.from({ length: count }, () => ({
     nplanetName: SKY[next(SKY.length)],
@@ -37,7 +23,7 @@ export function sampleStarEvents(profileId: string, day: string): Array<{ nplane
 }
 
 function queryXingXiang(ctx: HandlerContext) {
-  const body = ctx.body && typeof ctx.body === 'object' ? (ctx.body as Record<string, unknown>) : {};
+  const body = bodyOf(ctx);
   const when = String(body.targetDate ?? '');
   if (!MOMENT.test(when)) return fail(500, '日期格式不正确');
   const p = findProfile(ctx.userId, body.idStr);

@@ -1,21 +1,13 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import zlib from 'node:zlib';
-import { Readable } from 'node:stream';
 import { Font } from 'fonteditor-core';
-import { handleRequest, resetSandbox } from '../core.ts';
+import { useSandboxServer } from '../test-server.ts';
 import './chart.ts';
 
-async function post(body: unknown, token = 'sandbox-token'): Promise<any> {
-  const req = Object.assign(Readable.from([Buffer.from(JSON.stringify(body))]), {
-    url: '/api/xp/queryXpCommon', method: 'POST', headers: { host: 'sandbox.test', 'content-type': 'application/json', authorization: `Bearer ${token}` },
-  });
-  return new Promise((resolve) => {
-    const res = { statusCode: 200, setHeader() {}, end(text: string) { resolve(JSON.parse(text)); } };
-    void handleRequest(req as any, res as any, () => resolve(null));
-  });
-}
+const sandbox = useSandboxServer();
+const post = (body: unknown, token?: string) => sandbox.post('/api/xp/queryXpCommon', body, token);
 
 const TYPES = ['current', 'natal', 'transit', 'thirdProgressed', 'secondaryLimit', 'lunarreturn', 'solarreturn', 'solararc', 'developed'];
 const PLANETS = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 't', 'm', 'A', 'D', 'F', 'E', 'G', 'H', 'I', 'J', 'K', 'L', 'M', 'N', 'O', 'P', 'Q'];
@@ -32,8 +24,6 @@ function twoPerson(type: string, birthday = '1990-02-03 04:05:00', transitday = 
 
 const bodyOf = (type: string, ...args: [string?, string?]) => (['lunarreturn', 'solarreturn'].includes(type) ? twoPerson(type, ...args) : single(type, ...args));
 const lons = (data: any) => data.planet.map((p: any) => p.longitude);
-
-beforeEach(() => resetSandbox());
 
 describe('astrology proxy sandbox', () => {
   it.each(TYPES)('answers a %s chart with code 0, twelve houses and signs and the requested bodies', async (type) => {

@@ -7,29 +7,10 @@
  * Glyph letters come from the app's own character table.
  */
 import glyphTable from '../../src/features/chart/glyph-table.json' with { type: 'json' };
-import { authed, defineHandlers, fail, type HandlerContext } from '../core.ts';
+import { authed, bodyOf, defineHandlers, fail, type HandlerContext } from '../core.ts';
+import { seededRandom } from '../seeded.ts';
 
 type Rec = Record<string, unknown>;
-
-function hash(text: string): number {
-  let h = 2166136261;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 16777619);
-  }
-  return h >>> 0;
-}
-
-/** Numbers in [0, 1) from a seed. */
-function random(seed: string): () => number {
-  let s = hash(seed) || 1;
-  return () => {
-    s ^= s << 13; s >>>= 0;
-    s ^= s >>> 17;
-    s ^= s << 5; s >>>= 0;
-    return s / 4294967296;
-  };
-}
 
 const letterOf = new Map<string, string>();
 for (const e of [...glyphTable.bodies, ...glyphTable.signs]) for (const n of e.names) letterOf.set(n, e.char);
@@ -89,7 +70,7 @@ function signRef(lon: number): Rec {
 interface Subject { birthday: string; latitude: string; longitude: string }
 
 function cusps(seed: string): number[] {
-  const r = random(`houses:${seed}`);
+  const r = seededRandom(`houses:${seed}`);
   const asc = r() * 360;
   // Unequal houses that add up to 360°, opposite houses equal.
   const half = Array.from({ length: 6 }, () => 22 + r() * 16);
@@ -116,7 +97,7 @@ function houseOf(lon: number, cuspList: number[]): { id: number; within: number 
 
 /** Longitudes and speeds of the requested bodies for a subject at a moment. */
 function positions(codes: string[], seed: string, cuspList: number[]): Map<string, { lon: number; speed: number }> {
-  const r = random(`bodies:${seed}`);
+  const r = seededRandom(`bodies:${seed}`);
   const sun = r() * 360;
   const at = new Map<string, { lon: number; speed: number }>();
   const base: Record<string, { lon: number; speed: number }> = {
@@ -175,7 +156,7 @@ function bodyList(codes: string[], seed: string, cuspList: number[]): Rec[] {
 
 /** Each body's aspects to the bodies of `others` within the requested orbs. */
 function addAspects(list: Rec[], others: Rec[], phase: Record<string, number>, seed: string): void {
-  const r = random(`aspects:${seed}`);
+  const r = seededRandom(`aspects:${seed}`);
   for (const a of list) {
     const found: Rec[] = [];
     for (const b of others) {
@@ -288,7 +269,7 @@ function firdaria(birthday: string, moment: string): Rec {
 const READING_TITLES = ['自我成长', '人际关系', '事业方向', '情感体验', '内在修复'];
 
 function readings(type: string, seed: string): Rec[] {
-  const r = random(`corpus:${seed}`);
+  const r = seededRandom(`corpus:${seed}`);
   return READING_TITLES.slice(0, 3).map((title, i) => {
     const entry: Rec = { title, content: `${title}：这段时间适合${['放慢脚步', '主动沟通', '整理计划'][i]}，顺势而为。` };
     if (type === 'transit') {
@@ -342,7 +323,7 @@ export function sampleAstrocalendar(body: Rec): Rec | string {
   const month = Number(text(body.month));
   if (!Number.isInteger(year) || !Number.isInteger(month) || month < 1 || month > 12) return '日期格式不正确';
   const days = new Date(Date.UTC(year, month, 0)).getUTCDate();
-  const r = random(`calendar:${year}-${month}`);
+  const r = seededRandom(`calendar:${year}-${month}`);
   const out: Rec = {};
   for (let d = 1; d <= days; d++) {
     const date = `${year}-${String(month).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
@@ -359,7 +340,7 @@ export function sampleAstrocalendar(body: Rec): Rec | string {
 }
 
 function queryXpCommon(ctx: HandlerContext) {
-  const body = ctx.body && typeof ctx.body === 'object' ? (ctx.body as Rec) : {};
+  const body = bodyOf(ctx);
   const url = text(body.url);
   const data = url.startsWith('astrology/chart/') ? sampleChart(body) : url === 'astrology/sign/astrocalendar' ? sampleAstrocalendar(body) : '不支持的请求';
   if (typeof data === 'string') return fail(1, data);

@@ -7,10 +7,7 @@ import { consultantPublic } from './consultant-public.ts';
 
 const sandbox = useSandboxServer();
 
-async function post(path: string, body: unknown): Promise<any> {
-  const res = await fetch(sandbox.base() + path, { method: 'POST', headers: { Authorization: 'Bearer sandbox-token', 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  return res.json();
-}
+const { post } = sandbox;
 const counters = async (role: number) => (await post('/api/followInterest/queryFollowInterest', { currentPersonalSign: role })).data;
 
 describe('follow lists', () => {

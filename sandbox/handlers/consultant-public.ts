@@ -4,7 +4,7 @@
  * agree), a consultant's certificates as others see them, private-line
  * requests, and reports with their types.
  */
-import { authed, defineHandlers, defineSlice, fail, ok, type HandlerContext } from '../core.ts';
+import { authed, bodyOf, defineHandlers, defineSlice, fail, ok } from '../core.ts';
 import { consultants } from './home-lists.ts';
 import { accounts } from './user.ts';
 import { defineDict } from './user.ts';
@@ -13,7 +13,6 @@ import { hub } from '../voice/server.ts';
 import { samplePeople } from './follow-seed.ts';
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
-const body = (ctx: HandlerContext) => (ctx.body && typeof ctx.body === 'object' ? ctx.body : {}) as Record<string, unknown>;
 const roleOf = (v: unknown) => (text(v) === '1' ? 1 : 0);
 
 export const REPORT_TYPES = [
@@ -77,7 +76,7 @@ function page<T>(rows: T[], b: Record<string, unknown>): { rows: T[]; total: num
 defineHandlers({
   // The accounts an identity follows, newest first.
   '/api/followInterest/queryFollowList': authed((ctx) => {
-    const b = body(ctx);
+    const b = bodyOf(ctx);
     const role = roleOf(b.currentPersonalSign);
     const me = ctx.userId!;
     const rows = voiceRooms().follows.filter((f) => f.from === me && f.fromRole === role).reverse().map((f) => {
@@ -93,7 +92,7 @@ defineHandlers({
 
   // An identity's fans, newest first.
   '/api/followInterest/queryFollowUserList': authed((ctx) => {
-    const b = body(ctx);
+    const b = bodyOf(ctx);
     const role = roleOf(b.currentPersonalSign);
     const me = ctx.userId!;
     const rows = voiceRooms().follows.filter((f) => f.to === me && f.toRole === role).reverse().map((f) => {
@@ -109,7 +108,7 @@ defineHandlers({
 
   // A private-line request to a consultant who is not in a room.
   '/api/im/applyConnectedOff': authed((ctx) => {
-    const b = body(ctx);
+    const b = bodyOf(ctx);
     const id = text(b.zorviUserId);
     const c = voiceRooms().consultants[id];
     if (!c) return fail(500, 'Zorvi师不存在');
@@ -125,7 +124,7 @@ defineHandlers({
   }),
 
   '/api/reportFeedback/addReportFeedback': authed((ctx) => {
-    const b = body(ctx);
+    const b = bodyOf(ctx);
     const reason = text(b.reportReason);
     const urls = text(b.reportUrl);
     if (!text(b.reportUserId)) return fail(500, '举报对象不存在');

@@ -13,10 +13,7 @@ import { fakeMicrophone, localLink, RecordingMesh } from '../voice/local.ts';
 
 const sandbox = useSandboxServer();
 
-async function post(path: string, body: unknown, token = 'sandbox-token'): Promise<any> {
-  const res = await fetch(sandbox.base() + path, { method: 'POST', headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  return res.json();
-}
+const { post } = sandbox;
 
 const EVALUATE = '/api/consultantEvaluate/addConsultantEvaluate';
 

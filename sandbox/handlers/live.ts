@@ -6,7 +6,7 @@
  * shows the voice rooms open right now before its sample rooms, so a room
  * opened from the list is one the listener can enter.
  */
-import { authed, defineHandlers, defineSlice, fail, ok, type HandlerContext } from '../core.ts';
+import { authed, bodyOf, defineHandlers, defineSlice, fail, ok } from '../core.ts';
 import { accounts, defineDict } from './user.ts';
 import { voiceRooms } from './rooms.ts';
 import { addRoomSource, consultants } from './home-lists.ts';
@@ -32,11 +32,10 @@ export interface Evaluation {
 export const evaluations = defineSlice('evaluations', () => ({ byOrder: {} as Record<string, Evaluation> }));
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
-const body = (ctx: HandlerContext) => (ctx.body && typeof ctx.body === 'object' ? ctx.body : {}) as Record<string, unknown>;
 
 defineHandlers({
   '/api/consultantEvaluate/addConsultantEvaluate': authed((ctx) => {
-    const b = body(ctx);
+    const b = bodyOf(ctx);
     const orderNum = text(b.orderNum);
     const order = voiceRooms().orders[orderNum];
     if (!order || order.conUserId !== ctx.userId) return fail(500, '订单不存在');

@@ -8,10 +8,7 @@ import { scoreType } from './mbti.ts';
 
 const sandbox = useSandboxServer();
 
-async function post(path: string, body: unknown = {}) {
-  const res = await fetch(sandbox.base() + path, { method: 'POST', headers: { Authorization: 'Bearer sandbox-token', 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  return res.json();
-}
+const { post } = sandbox;
 const account = () => state.accounts.byId.u1001;
 
 async function answerAll(reportId: string, pickFirst: (i: number) => boolean) {

@@ -7,10 +7,7 @@ import './onboarding.ts';
 
 const sandbox = useSandboxServer();
 
-async function post(path: string, body: unknown = {}) {
-  const res = await fetch(sandbox.base() + path, { method: 'POST', headers: { Authorization: 'Bearer sandbox-token', 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  return res.json();
-}
+const { post } = sandbox;
 
 test('the account real name: verify, the summary says so, removal needs the right number', async () => {
   expect((await post('/api/wxUser/wxIdenMessage', { realName: '林晓', idenNum: '123' })).code).toBe(500);

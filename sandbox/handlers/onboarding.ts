@@ -8,7 +8,7 @@
  * "A" is right, each right answer is worth 5 points, 80 passes. Identity
  * numbers are kept in the state only; nothing is logged.
  */
-import { authed, defineHandlers, defineSlice, fail, ok, type HandlerContext } from '../core.ts';
+import { authed, bodyOf, defineHandlers, defineSlice, fail, ok, type HandlerContext } from '../core.ts';
 import { defineDict, me } from './user.ts';
 import { PUBLIC_CERTIFICATES } from './consultant-public.ts';
 
@@ -70,7 +70,6 @@ function mine(ctx: HandlerContext): Docs {
 }
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v).trim());
-const body = (ctx: HandlerContext) => (ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? ctx.body as Record<string, unknown> : {});
 const today = () => new Date().toISOString().slice(0, 10);
 const skillOf = (id: unknown) => SKILLS.find(([sid]) => String(sid) === text(id));
 const randomCode = (skill: number, n: number) => `s${skill}-q${n}-${((skill * 97 + n) * 7919).toString(36)}`;
@@ -96,7 +95,7 @@ const skillRow = ([id, skillName, , remark]: (typeof SKILLS)[number]) => ({ id, 
 defineHandlers({
   '/api/zorvishi/queryRealInformation': authed((ctx) => ok(mine(ctx).real ? { ...mine(ctx).real } : null)),
   '/api/zorvishi/realInformation': authed((ctx) => {
-    const b = body(ctx);
+    const b = bodyOf(ctx);
     const form = { realName: text(b.realName), idenNer: text(b.idenNum), idenUrl: text(b.idenUrl), idenUrlOther: text(b.idenUrlOther) };
     if (!form.realName || !form.idenNer) return fail(500, '请填写真实姓名和身份证号');
     if (!form.idenUrl || !form.idenUrlOther) return fail(500, '请上传身份证正反面');
@@ -111,7 +110,7 @@ defineHandlers({
     return ok(who ? { ...who } : null);
   }),
   '/api/wxUser/wxIdenMessage': authed((ctx) => {
-    const b = body(ctx);
+    const b = bodyOf(ctx);
     const realName = text(b.realName);
     const idenNum = text(b.idenNum);
     if (!realName || !idenNum) return fail(500, '请填写真实姓名和身份证号');
@@ -121,7 +120,7 @@ defineHandlers({
     return ok(null, '提交成功');
   }),
   '/api/wxUser/cancelRealName': authed((ctx) => {
-    const b = body(ctx);
+    const b = bodyOf(ctx);
     const d = mine(ctx);
     if (!d.identity) return fail(500, '当前账号未实名');
     if (text(b.idenNum).toUpperCase() !== d.identity.idenNum.toUpperCase() || text(b.realName) !== d.identity.realName) return fail(500, '身份证号不正确');
@@ -131,7 +130,7 @@ defineHandlers({
   }),
   '/api/zorvishi/queryEducational': authed((ctx) => ok(mine(ctx).education ? { ...mine(ctx).education } : null)),
   '/api/zorvishi/educational': authed((ctx) => {
-    const b = body(ctx);
+    const b = bodyOf(ctx);
     const degree = DEGREES.find((e) => e.value === text(b.educational));
     if (!degree) return fail(500, '请选择学历');
     const num = text(b.educationalNum);
@@ -142,7 +141,7 @@ defineHandlers({
     return ok(null, '提交成功');
   }),
   '/api/zorvishi/queryPsyc': authed((ctx) => {
-    const b = body(ctx);
+    const b = bodyOf(ctx);
     // Another consultant's certificates (the public profile) are asked with psycFlag 1.
     if (text(b.psycFlag) === '1') {
       const id = text(b.userId);
@@ -181,7 +180,7 @@ defineHandlers({
   }),
   '/api/zorvishi/queryEcl': authed((ctx) => ok({ experienceCertificateUrl: mine(ctx).experience })),
   '/api/zorvishi/ecl': authed((ctx) => {
-    const urls = text(body(ctx).experienceCertificateUrl).split(',').filter(Boolean);
+    const urls = text(bodyOf(ctx).experienceCertificateUrl).split(',').filter(Boolean);
     if (!urls.length) return fail(500, '请上传照片');
     if (urls.length > 3) return fail(500, '最多上传3张');
     mine(ctx).experience = urls.join(',');
@@ -189,7 +188,7 @@ defineHandlers({
   }),
   '/api/zorvishi/querySkills': authed((ctx) => {
     const d = mine(ctx);
-    if (text(body(ctx).skillType) === '2') {
+    if (text(bodyOf(ctx).skillType) === '2') {
       return ok({
         skillAl: SKILLS.filter(([id]) => passedSkill(d, id)).map((s) => ({ ...skillRow(s), id: 100 + s[0], skillTypeId: s[0] })),
       });
@@ -202,7 +201,7 @@ defineHandlers({
     return ok(null, '签约成功');
   }),
   '/api/zorvishi/querySkillsQuestion': authed((ctx) => {
-    const s = skillOf(body(ctx).skillId);
+    const s = skillOf(bodyOf(ctx).skillId);
     if (!s) return fail(500, '技能不存在');
     const d = mine(ctx);
     if (!d.signed) return fail(500, '请先同意合作签约协议');
@@ -210,7 +209,7 @@ defineHandlers({
     return ok(questions(s[0], s[1]));
   }),
   '/api/zorvishi/answerQuestion': authed((ctx) => {
-    const b = body(ctx);
+    const b = bodyOf(ctx);
     const s = skillOf(b.skillId);
     if (!s) return fail(500, '技能不存在');
     const d = mine(ctx);
@@ -229,7 +228,7 @@ defineHandlers({
     return ok({ qualifiedStatus, score, skillName: s[1] });
   }),
   '/api/zorvishi/queryScore': authed((ctx) => {
-    const s = skillOf(body(ctx).skillId);
+    const s = skillOf(bodyOf(ctx).skillId);
     const result = s ? mine(ctx).scores[String(s[0])] : undefined;
     if (!s || !result) return fail(500, '暂无成绩');
     return ok({ qualifiedStatus: result.qualifiedStatus, skillName: s[1], fraction: result.fraction });

@@ -1,23 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { Readable } from 'node:stream';
-import { handleRequest, resetSandbox } from '../core.ts';
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { useSandboxServer } from '../test-server.ts';
 import './readings.ts';
 
-async function post(path: string, body: unknown, token = 'sandbox-token'): Promise<any> {
-  const req = Object.assign(Readable.from([Buffer.from(JSON.stringify(body))]), {
-    url: path, method: 'POST', headers: { host: 'sandbox.test', 'content-type': 'application/json', authorization: `Bearer ${token}` },
-  });
-  return new Promise((resolve) => {
-    const res = { statusCode: 200, setHeader() {}, end(text: string) { resolve(JSON.parse(text)); } };
-    void handleRequest(req as any, res as any, () => resolve(null));
-  });
-}
+const { post } = useSandboxServer();
 
 const fortune = (idStr: string, targetDate: string) =>
   post('/api/front/queryFortune', { idStr, targetDate, longitude: '116.40', latitude: '39.90' });
 const dressing = (idStr: string, targetDate: string) => post('/api/front/luckyDressing', { idStr, targetDate });
-
-beforeEach(() => resetSandbox());
 
 describe('readings sandbox', () => {
   it('answers a profile and a day with the same fortune each time, and another one for another profile or day', async () => {

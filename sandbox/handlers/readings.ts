@@ -3,30 +3,11 @@
  * Sample answers, the same for a profile and a day, different across
  * profiles and days (a hash of the two picks from the lists below).
  */
-import { authed, defineHandlers, fail, ok, type HandlerContext } from '../core.ts';
+import { authed, bodyOf, defineHandlers, fail, ok, type HandlerContext } from '../core.ts';
 import { findProfile } from './profiles.ts';
+import { seedHash, seededPicker } from '../seeded.ts';
 
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-function hash(text: string): number {
-  let h = 2166136261;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 16777619);
-  }
-  return h >>> 0;
-}
-
-/** A sequence of numbers from a seed (the same seed gives the same sequence). */
-function picker(seed: string) {
-  let s = hash(seed) || 1;
-  return (n: number) => {
-    s ^= s << 13; s >>>= 0;
-    s ^= s >>> 17;
-    s ^= s << 5; s >>>= 0;
-    return s % n;
-  };
-}
 
 const HEADLINES = [
   '今天适合整理思绪，把心里的计划写下来',
@@ -51,10 +32,6 @@ const DRESSINGS = [
   { colourSystem: '绿色系', colorDes: '清新自然', colour: '薄荷绿、橄榄绿、墨绿', jewelry: '翡翠戒指', jewelryDes: '带来好人缘' },
 ];
 
-function bodyOf(ctx: HandlerContext): Record<string, unknown> {
-  return ctx.body && typeof ctx.body === 'object' ? (ctx.body as Record<string, unknown>) : {};
-}
-
 /** Checks the profile and the day; the refusal text, or the two values. */
 function subject(ctx: HandlerContext): { id: string; day: string } | string {
   const body = bodyOf(ctx);
@@ -72,7 +49,7 @@ function shiftDay(day: string, delta: number): string {
 }
 
 export function sampleFortune(id: string, day: string) {
-  const pick = picker(`fortune:${id}:${day}`);
+  const pick = seededPicker(`fortune:${id}:${day}`);
   const score = () => 40 + pick(60);
   const three = (list: string[]) => {
     const start = pick(list.length);
@@ -105,7 +82,7 @@ export function sampleFortune(id: string, day: string) {
 }
 
 export function sampleDressing(id: string, day: string) {
-  const n = hash(`dressing:${id}:${day}`) % DRESSINGS.length;
+  const n = seedHash(`dressing:${id}:${day}`) % DRESSINGS.length;
   return {
     ...DRESSINGS[n],
     frontBackground: `/static/index/sample/lucky-front-${n + 1}.png`,
@@ -141,7 +118,7 @@ const HOUSE_WORDS = ['自我形象', '金钱价值', '沟通学习', '家庭根�
 const ONEWORDS = ['外表安静，内心住着一团火', '看似随和，其实很有主见', '用理性包裹着一颗柔软的心', '天生的行动派，想到就去做'];
 
 export function sampleXingZuo(id: string) {
-  const pick = picker(`xingzuo:${id}`);
+  const pick = seededPicker(`xingzuo:${id}`);
   const sign = () => SIGNS[pick(SIGNS.length)];
   const sun = sign(), moon = sign(), asc = sign();
   const signcode = ([['Sun', sun, 'surface_me'], ['Moon', moon, 'real_me'], ['Asc', asc, 'hidden_skill']] as const).map(([planet, zodiac, type]) => ({

@@ -12,10 +12,7 @@ const sandbox = useSandboxServer();
 const USER = 'sandbox-token';
 const HOST = 'sandbox-host-token';
 
-async function post(path: string, body: unknown, token = USER): Promise<any> {
-  const res = await fetch(sandbox.base() + path, { method: 'POST', headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  return res.json();
-}
+const post = (path: string, body: unknown, token = USER) => sandbox.post(path, body, token);
 
 async function inRoom(token: string, userId: string, roomId: string, create: boolean) {
   const room = hubVoiceRoom(() => undefined, { link: () => localLink(hub), mesh: (s) => new RecordingMesh(s), microphone: fakeMicrophone().open });

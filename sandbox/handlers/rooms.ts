@@ -8,7 +8,7 @@
  * the voice hub.
  */
 import { existsSync, readFileSync } from 'node:fs';
-import { authed, defineControl, defineHandlers, defineSlice, defineStatic, fail, ok, type HandlerContext } from '../core.ts';
+import { authed, bodyOf, defineControl, defineHandlers, defineSlice, defineStatic, fail, ok, type HandlerContext } from '../core.ts';
 import { hub, signatureFor } from '../voice/server.ts';
 import { accounts, defineDict } from './user.ts';
 import { consultants } from './home-lists.ts';
@@ -80,7 +80,6 @@ export const voiceRooms = defineSlice('voiceRooms', () => ({
 const now = () => Date.now() + voiceRooms().clockOffset;
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
-const body = (ctx: HandlerContext) => (ctx.body && typeof ctx.body === 'object' ? ctx.body : {}) as Record<string, unknown>;
 const roleOf = (v: unknown) => (text(v) === '1' ? 1 : 0);
 
 function nameOf(userId: string): { nickName: string; headimgUrl: string } {
@@ -146,12 +145,12 @@ defineHandlers({
     if (!voiceRooms().consultants[ctx.userId!] && accounts().byId[ctx.userId!]?.personalSign !== 1) return fail(500, '您还不是Zorvi师');
     const s = voiceRooms();
     const roomId = `r${s.nextRoom++}`;
-    s.rooms[roomId] = { roomId, roomName: text(body(ctx).roomName), ownerId: ctx.userId!, coverUrl: '', specialStatus: 0 };
+    s.rooms[roomId] = { roomId, roomName: text(bodyOf(ctx).roomName), ownerId: ctx.userId!, coverUrl: '', specialStatus: 0 };
     return ok({ roomId });
   }),
 
   '/api/im/queryRoomInfo': authed((ctx) => {
-    const roomId = text(body(ctx).roomId);
+    const roomId = text(bodyOf(ctx).roomId);
     const r = voiceRooms().rooms[roomId];
     if (!r) return fail(500, '房间不存在');
     const live = hub.roomSnapshot(roomId);
@@ -160,7 +159,7 @@ defineHandlers({
   }),
 
   '/api/im/applyConnection': authed((ctx) => {
-    const b = body(ctx);
+    const b = bodyOf(ctx);
     const r = voiceRooms().rooms[text(b.roomId)];
     if (!r || r.ownerId !== text(b.zorviUserId)) return fail(500, '房间不存在');
     if (r.ownerId === ctx.userId) return fail(500, '不能与自己连麦');
@@ -174,17 +173,17 @@ defineHandlers({
   }),
 
   '/api/im/applyQueue': authed((ctx) => {
-    const b = body(ctx);
+    const b = bodyOf(ctx);
     const r = voiceRooms().rooms[text(b.roomId)];
     if (!r) return fail(500, '房间不存在');
     enqueue(r.roomId, ctx.userId!, Number(b.conMode) === 3 ? 3 : 2);
     return ok(null, '排麦成功');
   }),
 
-  '/api/im/queryMicOrder': authed((ctx) => ok(micOrder(text(body(ctx).roomId)))),
+  '/api/im/queryMicOrder': authed((ctx) => ok(micOrder(text(bodyOf(ctx).roomId)))),
 
   '/api/im/queryRoomUsers': authed((ctx) => {
-    const roomId = text(body(ctx).roomId);
+    const roomId = text(bodyOf(ctx).roomId);
     const live = hub.roomSnapshot(roomId);
     if (!live) return ok([]);
     const connected = new Set((voiceRooms().queues[roomId] ?? []).filter((e) => e.connected).map((e) => e.userId));
@@ -194,7 +193,7 @@ defineHandlers({
   }),
 
   '/api/im/startConnection': authed((ctx) => {
-    const b = body(ctx);
+    const b = bodyOf(ctx);
     const r = ownRoom(ctx, text(b.roomId));
     if (!r) return fail(500, '房间不存在');
     const conUserId = text(b.conUserId);
@@ -215,7 +214,7 @@ defineHandlers({
   }),
 
   '/api/im/refuseConnection': authed((ctx) => {
-    const b = body(ctx);
+    const b = bodyOf(ctx);
     const r = ownRoom(ctx, text(b.roomId));
     if (!r) return fail(500, '房间不存在');
     const q = voiceRooms().queues[r.roomId] ?? [];
@@ -224,7 +223,7 @@ defineHandlers({
   }),
 
   '/api/im/leaveConnection': authed((ctx) => {
-    const b = body(ctx);
+    const b = bodyOf(ctx);
     const roomId = text(b.roomId);
     const conUserId = text(b.conUserId);
     if (conUserId !== ctx.userId && voiceRooms().rooms[roomId]?.ownerId !== ctx.userId) return fail(500, '无权结束该连麦');
@@ -251,7 +250,7 @@ defineHandlers({
   }),
 
   '/api/im/queryOrderByOrderNum': authed((ctx) => {
-    const o = voiceRooms().orders[text(body(ctx).orderNum)];
+    const o = voiceRooms().orders[text(bodyOf(ctx).orderNum)];
     if (!o || (o.conUserId !== ctx.userId && o.zorviUserId !== ctx.userId)) return fail(500, '订单不存在');
     return ok({ ...o });
   }),
@@ -270,13 +269,13 @@ defineHandlers({
   }),
 
   '/api/im/queryConnetUserMessage': authed((ctx) => {
-    const id = text(body(ctx).conUserId);
+    const id = text(bodyOf(ctx).conUserId);
     const blocked = (blacklist().byUser[ctx.userId!] ?? []).some((x) => x.role === 1 && x.row.blackUserId === id);
     return ok({ ...counts(id, 0), enterDays: accounts().byId[id]?.days ?? 0, blackFlag: blocked ? 1 : 0, followFlag: isFollowing(ctx.userId!, 1, id, 0) ? 1 : 0 });
   }),
 
   '/api/zorvishi/queryZorviBaseDetail': authed((ctx) => {
-    const id = text(body(ctx).zorviUserId);
+    const id = text(bodyOf(ctx).zorviUserId);
     const c = voiceRooms().consultants[id];
     if (!c) return fail(500, 'Zorvi师不存在');
     const blocked = (blacklist().byUser[ctx.userId!] ?? []).some((x) => x.role === 0 && x.row.blackUserId === id);
@@ -292,14 +291,14 @@ defineHandlers({
   }),
 
   '/api/zorvishi/queryFollowInterestData': authed((ctx) => {
-    const id = text(body(ctx).zorviUserId);
+    const id = text(bodyOf(ctx).zorviUserId);
     return ok({ followFlag: isFollowing(ctx.userId!, 0, id, 1) ? 1 : 0, ...counts(id, 1) });
   }),
 
   '/api/zorvishi/queryEvaluate': authed(() => ok({ avg: '4.8', labelCodeName: '专业,耐心,温柔' })),
 
   '/api/followInterest/addFollowInterest': authed((ctx) => {
-    const b = body(ctx);
+    const b = bodyOf(ctx);
     const f: Follow = { from: ctx.userId!, fromRole: roleOf(b.followPersonalSign), to: text(b.userId), toRole: roleOf(b.personalSign) };
     if (!f.to || f.to === f.from) return fail(500, '不能关注自己');
     if (isFollowing(f.from, f.fromRole, f.to, f.toRole)) return fail(500, '已经关注过了');
@@ -308,7 +307,7 @@ defineHandlers({
   }),
 
   '/api/followInterest/cancelFollowInterest': authed((ctx) => {
-    const b = body(ctx);
+    const b = bodyOf(ctx);
     const s = voiceRooms();
     const before = s.follows.length;
     s.follows = s.follows.filter((f) => !(f.from === ctx.userId && f.fromRole === roleOf(b.followPersonalSign) && f.to === text(b.userId) && f.toRole === roleOf(b.personalSign)));
@@ -316,7 +315,7 @@ defineHandlers({
   }),
 
   '/api/black/addBlackUser': authed((ctx) => {
-    const b = body(ctx);
+    const b = bodyOf(ctx);
     const id = text(b.blackUserId);
     if (!id || id === ctx.userId) return fail(500, '不能拉黑自己');
     addBlock(ctx.userId!, roleOf(b.personalSign), { blackUserId: id, ...{ nickName: nameOf(id).nickName, headImgUrl: nameOf(id).headimgUrl } });

@@ -7,10 +7,7 @@ import './wallet.ts';
 
 const sandbox = useSandboxServer();
 
-async function post(path: string, body: unknown = {}) {
-  const res = await fetch(sandbox.base() + path, { method: 'POST', headers: { Authorization: 'Bearer sandbox-token', 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  return res.json();
-}
+const { post } = sandbox;
 const account = () => state.accounts.byId.u1001;
 const pay = async (provider: string, ref: string) => (await fetch(`${sandbox.base()}/pay-standin/${provider}/${encodeURIComponent(ref)}`)).json();
 

@@ -10,10 +10,7 @@ import { stamp } from './workspace.ts';
 
 const sandbox = useSandboxServer();
 
-async function post(path: string, body: unknown = {}, token = 'sandbox-host-token') {
-  const res = await fetch(sandbox.base() + path, { method: 'POST', headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  return res.json();
-}
+const post = (path: string, body: unknown = {}, token = 'sandbox-host-token') => sandbox.post(path, body, token);
 
 test.each([
   [{ nickName: '星河安可' }, 200],

@@ -8,7 +8,7 @@
  * consultant handlers as `consultantPublic.privateLines`, when those are
  * mounted) count too: no one answers them here.
  */
-import { authed, defineControl, defineHandlers, defineSlice, fail, ok, state, type HandlerContext } from '../core.ts';
+import { authed, bodyOf, defineControl, defineHandlers, defineSlice, fail, ok, state } from '../core.ts';
 import { accounts, defineDict } from './user.ts';
 import { voiceRooms } from './rooms.ts';
 
@@ -70,7 +70,6 @@ defineControl('missed-request', (input: { zorviUserId?: string; nickName?: strin
 });
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
-const body = (ctx: HandlerContext) => (ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? ctx.body as Record<string, unknown> : {});
 
 /** Checks one field of the own record and gives the value to keep, or the refusal. */
 function checked(key: string, v: unknown): { value: unknown } | { refusal: string } {
@@ -117,7 +116,7 @@ defineHandlers({
   '/api/zorvishi/updateZorviBase': authed((ctx) => {
     const rec = voiceRooms().consultants[ctx.userId!] as unknown as Record<string, unknown> | undefined;
     if (!rec) return fail(500, '您还不是Zorvi师');
-    const b = body(ctx);
+    const b = bodyOf(ctx);
     const keys = Object.keys(b);
     if (keys.length !== 1) return fail(500, '参数错误');
     const out = checked(keys[0], b[keys[0]]);
@@ -132,7 +131,7 @@ defineHandlers({
   }),
 
   '/api/zorvishi/queryApplyConnectedOffList': authed((ctx) => {
-    const b = body(ctx);
+    const b = bodyOf(ctx);
     const size = Math.max(1, Number(b.pageSize) || 10);
     const page = Math.max(1, Number(b.pageNum) || 1);
     const all = missedOf(ctx.userId!);

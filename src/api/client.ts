@@ -11,8 +11,8 @@ import { settings } from '@/app/settings';
 import { StorageKey } from '@/app/storage-keys';
 import { getStorageText } from '@/platform/storage';
 import { request, uploadFile, type HttpAnswer, type Method } from '@/platform/http';
-import { getNetworkType, networkErrorText, type NetworkType } from '@/platform/network';
-import { showModal, showToast } from '@/platform/feedback';
+import { networkErrorText, networkTypeOrNone, showNetworkError, type NetworkType } from '@/platform/network';
+import { showModal } from '@/platform/feedback';
 import { currentPage, reLaunch } from '@/platform/navigation';
 import { clearSessionKeepConsent, storedSession } from './session';
 import { isCode, ResponseCode, type ApiResponse } from './types';
@@ -242,16 +242,12 @@ export class ApiClient {
     });
   }
 
-  async checkNetworkStatus(): Promise<NetworkType> {
-    try {
-      return (await getNetworkType()) || 'none';
-    } catch {
-      return 'none';
-    }
+  checkNetworkStatus(): Promise<NetworkType> {
+    return networkTypeOrNone();
   }
 
   async showNetworkError(type: NetworkType): Promise<void> {
-    showToast({ title: networkErrorText(type), icon: 'none', duration: 2000 });
+    showNetworkError(type);
   }
 }
 

@@ -141,6 +141,20 @@ describe('qv-transition', () => {
     vi.useRealTimers();
   });
 
+  it('going away during a leave leaves no timer behind', async () => {
+    vi.useFakeTimers();
+    const w = mount(QvTransition, { props: { show: true, duration: 300 }, slots: { default: '<p>box</p>' } });
+    await nextTick();
+    vi.advanceTimersByTime(20);
+    await w.setProps({ show: false });
+    await nextTick();
+    await nextTick();
+    expect(vi.getTimerCount()).toBe(1);
+    w.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+    vi.useRealTimers();
+  });
+
   it('a tap on the content emits qvClick', async () => {
     const w = mount(QvTransition, { props: { show: true }, slots: { default: '<p>box</p>' } });
     await nextTick();

@@ -13,8 +13,7 @@ import { findRoute, type CompletedRoute, type RoutePath } from '@/app/routes';
 import { appConfig } from '@/app/config';
 import { quitApp } from './runtime';
 import { log } from './logger';
-import { showToast } from './feedback';
-import { getNetworkType, networkErrorText } from './network';
+import { networkTypeOrNone, showNetworkError } from './network';
 import { releaseShellSplash } from './shell-splash';
 
 export type QueryValue = string | number | boolean | null | undefined;
@@ -68,13 +67,7 @@ export function setPageLoadFailureHook(fn: PageLoadFailureHook | null): void {
 /** The tap that asked still answers: the network message, and the stack stays as it was. */
 async function pageLoadFailed(e: PageLoadError): Promise<void> {
   log('error', 'at platform/navigation.ts', e, e.cause);
-  let type = '';
-  try {
-    type = await getNetworkType();
-  } catch {
-    type = 'none';
-  }
-  showToast({ title: networkErrorText(type), icon: 'none', duration: 2000 });
+  showNetworkError(await networkTypeOrNone());
   // Not awaited: the navigations queued behind this one do not wait for it.
   try {
     void Promise.resolve(afterLoadFailure?.(e)).catch((err: unknown) => log('error', 'at platform/navigation.ts', err));

@@ -1,3 +1,5 @@
+import { showToast } from './feedback';
+
 /** The current network type: "none", "wifi", "2g" to "5g", or another type. */
 export type NetworkType = 'none' | 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'unknown' | (string & {});
 
@@ -32,6 +34,20 @@ export async function getNetworkType(): Promise<NetworkType> {
     return '4g';
   }
   return c.type;
+}
+
+/** The type as `getNetworkType` tells it, and "none" when it cannot be read at all. */
+export async function networkTypeOrNone(): Promise<NetworkType> {
+  try {
+    return (await getNetworkType()) || 'none';
+  } catch {
+    return 'none';
+  }
+}
+
+/** The toast of a request (or a page's code) that could not travel, in the words of the network type. */
+export function showNetworkError(type: NetworkType | '' | null | undefined): void {
+  showToast({ title: networkErrorText(type), icon: 'none', duration: 2000 });
 }
 
 /**
