@@ -2,71 +2,88 @@
  * Endpoints that several domains call. An endpoint of one domain lives in
  * that domain's `api.ts`; both are named the one way, with `defineEndpoint`.
  */
-import type { AccountRole } from '@/shared/user';
-import type { PageQuery } from '@/shared/consultant';
+import type { AccountRole, UserSummary } from '@/shared/user';
+import type { ConsultantCard, LiveRoomCard, PageQuery } from '@/shared/consultant';
+import type { FortuneReading, LuckyDressing } from '@/shared/fortune';
 import { defineEndpoint, defineUpload } from './endpoint';
-import type { DictKind } from './types';
+import type { DictEntry, DictKind } from './types';
 
 type NoBody = Record<string, never>;
+type Id = string | number;
 
 // ---- the account ----
-/** The current user's summary (`UserSummary`). */
-export const queryIsReal = defineEndpoint<NoBody, unknown>('/api/wxUser/queryIsReal');
+/** The current user's summary. */
+export const queryIsReal = defineEndpoint<NoBody, UserSummary>('/api/wxUser/queryIsReal');
 /** The account's own profile data. */
 export const queryMineDetail = defineEndpoint<NoBody, unknown>('/api/relation/queryMineDetail');
 /** Changes one field of the own profile data. */
 export const updateMineMessage = defineEndpoint<Record<string, unknown>, unknown>('/api/relation/updateMineMessage');
-/** A server dictionary (e.g. the MBTI types). */
-export const getByType = defineEndpoint<{ type: DictKind }, unknown>('/api/wxUser/getByType');
+/** A server dictionary of one kind, in the server's order. */
+export const getByType = defineEndpoint<{ type: DictKind }, DictEntry[]>('/api/wxUser/getByType');
 /** File upload (field "files"). */
 export const fileUpload = defineUpload('/api/file/fileUpload');
 
 // ---- follows ----
 /** The follow counters of the own account in a role. */
 export const queryFollowInterest = defineEndpoint<{ currentPersonalSign: AccountRole }, unknown>('/api/followInterest/queryFollowInterest');
-/** Follows an account. */
-export const addFollowInterest = defineEndpoint<Record<string, unknown>, unknown>('/api/followInterest/addFollowInterest');
-/** Unfollows an account. */
-export const cancelFollowInterest = defineEndpoint<Record<string, unknown>, unknown>('/api/followInterest/cancelFollowInterest');
-/** The account's fans. */
-export const queryFollowUserList = defineEndpoint<Record<string, unknown>, unknown>('/api/followInterest/queryFollowUserList');
-/** The accounts the account follows. */
-export const queryFollowList = defineEndpoint<Record<string, unknown>, unknown>('/api/followInterest/queryFollowList');
 
-// ---- consultants and their rooms (the home tab, the rooms, the consultants' pages) ----
+// ---- consultants and their rooms (the home tab and the live list) ----
+/** The live list's body: the page and its three filters (the empty text when not set); the home tab sends the page alone. */
+export interface LiveListQuery extends PageQuery {
+  skillCode: string;
+  level: string;
+  sex: number | '';
+}
 /** The consultants, paged. */
-export const queryZorviShiInteractiveList = defineEndpoint<PageQuery, unknown>('/api/zorvishi/queryZorviShiInteractiveList');
+export const queryZorviShiInteractiveList = defineEndpoint<PageQuery | LiveListQuery, { rows?: ConsultantCard[] }>(
+  '/api/zorvishi/queryZorviShiInteractiveList',
+);
 /** The live voice rooms, paged. */
-export const queryZorviShiRoomList = defineEndpoint<PageQuery, unknown>('/api/zorvishi/queryZorviShiRoomList');
-/** A consultant's public profile. */
-export const queryZorviBaseDetail = defineEndpoint<Record<string, unknown>, unknown>('/api/zorvishi/queryZorviBaseDetail');
-/** A consultant's evaluation summary. */
-export const queryEvaluate = defineEndpoint<Record<string, unknown>, unknown>('/api/zorvishi/queryEvaluate');
+export const queryZorviShiRoomList = defineEndpoint<PageQuery | LiveListQuery, { rows?: LiveRoomCard[] }>('/api/zorvishi/queryZorviShiRoomList');
+
+// ---- the consultant's own records (onboarding, the centre, the workspace) ----
+/** The consultant's real-name record. */
+export const queryRealInformation = defineEndpoint<NoBody, unknown>('/api/zorvishi/queryRealInformation');
+/** The consultant's education record. */
+export const queryEducational = defineEndpoint<NoBody, unknown>('/api/zorvishi/queryEducational');
+export interface Certificate { psyc?: string; id?: Id }
+/** The own certificates, or with `psycFlag` 1 a consultant's public ones. */
+export const queryPsyc = defineEndpoint<NoBody | { psycFlag: 1; userId: Id }, Certificate[]>('/api/zorvishi/queryPsyc');
+/** The skill catalogue (1 the base skills, 2 the certified ones); `queryType` 1 the passed skills alone. */
+export const querySkills = defineEndpoint<{ skillType: 1 | 2 } | { skillType: 2; queryType: 1 }, unknown>('/api/zorvishi/querySkills');
+/** Accepts the cooperation agreement. */
+export const cooperationSign = defineEndpoint<NoBody, unknown>('/api/zorvishi/cooperationSign');
 /** Consultant onboarding status. */
 export const queryIsZorvi = defineEndpoint<NoBody, unknown>('/api/zorvishi/queryIsZorvi');
-/** Submits qualification certificates. */
-export const psyc = defineEndpoint<Record<string, unknown>, unknown>('/api/zorvishi/psyc');
-/** The consultant's real-name record. */
-export const queryRealInformation = defineEndpoint<Record<string, unknown>, unknown>('/api/zorvishi/queryRealInformation');
-/** The consultant's education record. */
-export const queryEducational = defineEndpoint<Record<string, unknown>, unknown>('/api/zorvishi/queryEducational');
-/** The consultant's certificates. */
-export const queryPsyc = defineEndpoint<Record<string, unknown>, unknown>('/api/zorvishi/queryPsyc');
-/** The skill catalogue and the certified skills. */
-export const querySkills = defineEndpoint<Record<string, unknown>, unknown>('/api/zorvishi/querySkills');
-/** Accepts the cooperation agreement. */
-export const cooperationSign = defineEndpoint<Record<string, unknown>, unknown>('/api/zorvishi/cooperationSign');
-/** The signed-in consultant's own profile. */
-export const queryZorviBase = defineEndpoint<Record<string, unknown>, unknown>('/api/zorvishi/queryZorviBase');
-/** Changes one field of the own consultant profile. */
-export const updateZorviBase = defineEndpoint<Record<string, unknown>, unknown>('/api/zorvishi/updateZorviBase');
 /** The consultant's figures of the month. */
 export const currentMonthData = defineEndpoint<Record<string, unknown>, unknown>('/api/zorvishi/currentMonthData');
+/** Changes one field of the own consultant profile. */
+export const updateZorviBase = defineEndpoint<Record<string, unknown>, unknown>('/api/zorvishi/updateZorviBase');
 
 // ---- readings and the AI ----
+export interface FortuneBody {
+  idStr: string;
+  /** YYYY-MM-DD, the device's local date of the chosen day. */
+  targetDate: string;
+  longitude: string;
+  latitude: string;
+}
+export interface DressingBody {
+  targetDate: string;
+  idStr: string;
+}
+/** The daily fortune of a profile at its birthplace. */
+export const queryFortune = defineEndpoint<FortuneBody, Partial<FortuneReading>>('/api/front/queryFortune');
+/** The lucky dressing of a profile for a day. */
+export const luckyDressing = defineEndpoint<DressingBody, Partial<LuckyDressing>>('/api/front/luckyDressing');
 /** Suggested questions for the AI. */
-export const queryOccupyingHouseQuestionList = defineEndpoint<NoBody, unknown>('/api/occupyingHouseQuestion/queryOccupyingHouseQuestionList');
+export const queryOccupyingHouseQuestionList = defineEndpoint<NoBody, Array<{ question?: string }>>(
+  '/api/occupyingHouseQuestion/queryOccupyingHouseQuestionList',
+);
 /** The AI's reading of drawn tarot cards. */
-export const queryTaroAiAnswer = defineEndpoint<Record<string, unknown>, unknown>('/api/front/queryTaroAiAnswer');
+export const queryTaroAiAnswer = defineEndpoint<
+  { question: string; aiFlag?: true; layout?: string; taroHouseResList: Array<{ taroHouseId: unknown; cardType: unknown }> },
+  { answer?: string }
+>('/api/front/queryTaroAiAnswer');
 /** The free AI answers left today. */
-export const queryFreeAiCount = defineEndpoint<Record<string, unknown>, unknown>('/api/front/queryFreeAiCount');
+export const queryFreeAiCount = defineEndpoint<NoBody, { freeAiCount?: number }>('/api/front/queryFreeAiCount');

@@ -1,17 +1,11 @@
 /**
  * Endpoints of the ask tab and the interpretation page. The dictionaries, the
  * suggested questions, the free count and the cards' reading are shared with
- * other domains; the picker sheet asks the profiles' own endpoints.
+ * other domains (`@/api/endpoints`); the picker sheet asks the profiles' own
+ * endpoints.
  */
 import { defineEndpoint } from '@/api/endpoint';
 import type { AiAnswerRecord, DiceResult, TarotCardDraw } from '@/shared/ai-answer';
-
-export {
-  getByType,
-  queryFreeAiCount,
-  queryOccupyingHouseQuestionList as querySuggestedQuestions,
-  queryTaroAiAnswer,
-} from '@/api/endpoints';
 
 type Answer = { answer?: string };
 

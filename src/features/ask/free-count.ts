@@ -4,12 +4,12 @@
  */
 import { shallowRef } from 'vue';
 import { isCallAborted } from '@/api/client';
+import { queryFreeAiCount } from '@/api/endpoints';
 import { isOk } from '@/api/types';
 import { showRefusal } from '@/composables/action';
 import { useLatest } from '@/composables/latest';
 import type { PageScope } from '@/platform/page-scope';
 import { freeCountOf } from '@/shared/ai-answer';
-import { queryFreeAiCount } from './api';
 
 export function useFreeCount(scope: PageScope) {
   const count = shallowRef<number | null>(null);

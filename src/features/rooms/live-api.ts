@@ -2,25 +2,10 @@
  * Endpoints of the pages around the voice room (the live list, room
  * creation, the session evaluation, the private-line waiting screen). These
  * pages are ordinary pages: they go through the app's client, not the room
- * module's.
+ * module's. The two lists and the dictionaries are shared (`@/api/endpoints`).
  */
 import { defineEndpoint } from '@/api/endpoint';
-import type { DictEntry, DictKind } from '@/api/types';
-import type { ConsultantCard, LiveRoomCard, PageQuery } from '@/shared/consultant';
 import { consultantRecordEndpoints } from '@/shared/consultant-records';
-
-/** The live list's body: the page and its three filters (the empty text when not set). */
-export interface LiveListQuery extends PageQuery {
-  skillCode: string;
-  level: string;
-  sex: number | '';
-}
-
-export const queryZorviShiRoomList = defineEndpoint<LiveListQuery, { rows?: LiveRoomCard[] }>('/api/zorvishi/queryZorviShiRoomList');
-export const queryZorviShiInteractiveList = defineEndpoint<LiveListQuery, { rows?: ConsultantCard[] }>('/api/zorvishi/queryZorviShiInteractiveList');
-
-/** A server dictionary of one kind, in the server's order. */
-export const getByType = defineEndpoint<{ type: DictKind }, DictEntry[]>('/api/wxUser/getByType');
 
 /** The order of a finished session. */
 export interface OrderSummary {

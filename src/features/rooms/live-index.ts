@@ -2,10 +2,10 @@
  * The live list: its two tabs, the filters and the request body, and the
  * chips of the filter sheet. Pure; the page and the sheet hold the state.
  */
+import type { LiveListQuery } from '@/api/endpoints';
 import { listOf, recordOf, textOf, type DictEntry } from '@/api/types';
 import type { Query } from '@/platform/navigation';
 import { pageQuery } from '@/shared/consultant';
-import type { LiveListQuery } from './live-api';
 
 /** 0: the live rooms, 1: the consultants. */
 export type LiveIndexTab = 0 | 1;

@@ -3,8 +3,6 @@ import { defineEndpoint } from '@/api/endpoint';
 import type { TarotCardDraw } from '@/shared/ai-answer';
 import type { SpreadRow } from './spreads';
 
-export { queryFreeAiCount, queryTaroAiAnswer } from '@/api/endpoints';
-
 export const queryTaroHouse = defineEndpoint<Record<string, never>, { taroHouseStatus?: string }>('/api/front/queryTaroHouse');
 export const taroHouse = defineEndpoint<{ random: 1 }, TarotCardDraw>('/api/front/taroHouse');
 export const querySpreads = defineEndpoint<Record<string, never>, SpreadRow[]>('/api/front/queryTaroHousePerformancesList');

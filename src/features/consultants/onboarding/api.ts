@@ -1,9 +1,8 @@
 /** Endpoints of the consultant's onboarding documents: identity, education, certificates, experience photos and skill tests. */
 import { defineEndpoint } from '@/api/endpoint';
 
-// The dictionaries and the account's summary are the app-wide endpoints; the
-// centre reads the summary through here too.
-export { getByType, queryIsReal } from '@/api/endpoints';
+// The dictionaries, the account's summary and the records the centre and the
+// workspace read too are in `@/api/endpoints`.
 
 type Empty = Record<string, never>;
 
@@ -32,22 +31,17 @@ export interface SkillAnswerBody {
   lastQuestion: boolean;
 }
 
-export const queryRealInformation = defineEndpoint<Empty, unknown>('/api/zorvishi/queryRealInformation');
 export const realInformation = defineEndpoint<RealNameForm, unknown>('/api/zorvishi/realInformation');
 export const queryWxIdenMessage = defineEndpoint<Empty, unknown>('/api/wxUser/queryWxIdenMessage');
 export const wxIdenMessage = defineEndpoint<AccountIdentityBody, unknown>('/api/wxUser/wxIdenMessage');
 export const cancelRealName = defineEndpoint<AccountIdentityBody, unknown>('/api/wxUser/cancelRealName');
-export const queryEducational = defineEndpoint<Empty, unknown>('/api/zorvishi/queryEducational');
 export const educational = defineEndpoint<EducationBody, unknown>('/api/zorvishi/educational');
 
-export const queryPsyc = defineEndpoint<Empty, unknown>('/api/zorvishi/queryPsyc');
 /** The one endpoint whose body is a list. */
 export const psyc = defineEndpoint<PsycItem[], unknown>('/api/zorvishi/psyc');
 export const queryEcl = defineEndpoint<Empty, unknown>('/api/zorvishi/queryEcl');
 export const ecl = defineEndpoint<{ experienceCertificateUrl: string }, unknown>('/api/zorvishi/ecl');
 
-export const querySkills = defineEndpoint<{ skillType: 1 | 2 }, unknown>('/api/zorvishi/querySkills');
-export const cooperationSign = defineEndpoint<Empty, unknown>('/api/zorvishi/cooperationSign');
 export const querySkillsQuestion = defineEndpoint<{ skillId: string }, unknown>('/api/zorvishi/querySkillsQuestion');
 export const answerQuestion = defineEndpoint<SkillAnswerBody, unknown>('/api/zorvishi/answerQuestion');
 export const queryScore = defineEndpoint<{ skillId: string }, unknown>('/api/zorvishi/queryScore');

@@ -3,9 +3,9 @@
  * entries the page edits (one new entry until the server's stored ones arrive).
  */
 import { ref, shallowRef } from 'vue';
+import { getByType, queryPsyc } from '@/api/endpoints';
 import { isOk, listOf, recordOf, textOf } from '@/api/types';
 import type { PageScope } from '@/platform/page-scope';
-import { getByType, queryPsyc } from './api';
 import { newEntry, storedEntries, type CertificateEntry } from './certificates';
 
 export function useCertificateEntries(scope: PageScope) {

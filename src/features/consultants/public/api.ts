@@ -1,4 +1,4 @@
-/** The consultant's public side: certificates, the private line and reports (their types are the shared dictionary's). */
+/** The consultant's public side: the private line and reports (their types are the shared dictionary's); the certificates are a shared endpoint. */
 import { defineEndpoint } from '@/api/endpoint';
 import { consultantRecordEndpoints } from '@/shared/consultant-records';
 
@@ -7,8 +7,6 @@ type Id = string | number;
 /** `conMode` of a private-line request: 2 ordinary, 3 anonymous 1v1. */
 export const ConnectMode = { common: 2, oneToOne: 3 } as const;
 export type ConnectMode = (typeof ConnectMode)[keyof typeof ConnectMode];
-
-export interface Certificate { psyc?: string; id?: Id }
 
 export interface ReportRequest {
   reportUserId: string;
@@ -20,6 +18,5 @@ export interface ReportRequest {
 }
 
 export const records = consultantRecordEndpoints();
-export const queryPsyc = defineEndpoint<{ psycFlag: 1; userId: Id }, Certificate[]>('/api/zorvishi/queryPsyc');
 export const applyConnectedOff = defineEndpoint<{ zorviUserId: Id; conMode: ConnectMode }, unknown>('/api/im/applyConnectedOff');
 export const addReportFeedback = defineEndpoint<ReportRequest, unknown>('/api/reportFeedback/addReportFeedback');

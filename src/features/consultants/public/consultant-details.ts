@@ -1,7 +1,8 @@
 /** What the public profile shows and what its call button does, from the records. */
+import type { Certificate } from '@/api/endpoints';
 import { listOf, recordOf, sameValue, textOf } from '@/api/types';
 import { commaList, type ConsultantProfile } from '@/shared/consultant-records';
-import { ConnectMode, type Certificate } from './api';
+import { ConnectMode } from './api';
 
 /** `broadcastStatus` 1: in the room `roomId` now; anything else: not in a room. */
 export function isBroadcasting(status: unknown): boolean {

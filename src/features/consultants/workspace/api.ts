@@ -1,4 +1,8 @@
-/** Endpoints of the consultant's workspace: the own record and its one-field saves, levels and missed private-line requests. */
+/**
+ * Endpoints of the consultant's workspace: the own record, levels and missed
+ * private-line requests; the one-field save and the skills are shared
+ * (`@/api/endpoints`).
+ */
 import { defineEndpoint } from '@/api/endpoint';
 import type { PageQuery } from '@/shared/consultant';
 import { consultantRecordEndpoints } from '@/shared/consultant-records';
@@ -9,7 +13,7 @@ const records = consultantRecordEndpoints();
 export const queryZorviBase = records.queryZorviBase;
 export const queryEvaluate = records.queryEvaluate;
 
-/** Exactly one field of the own consultant record. */
+/** Exactly one field of the own consultant record, as the edit page sends it to `updateZorviBase`. */
 export type ZorviBaseUpdate =
   | { headimgUrl: string }
   | { nickName: string }
@@ -23,8 +27,6 @@ export type ZorviBaseUpdate =
   | { workTime: string }
   | { ipAddress: string };
 
-export const updateZorviBase = defineEndpoint<ZorviBaseUpdate, unknown>('/api/zorvishi/updateZorviBase');
-export const querySkills = defineEndpoint<{ skillType: 2; queryType: 1 }, unknown>('/api/zorvishi/querySkills');
 
 export interface LevelProgress {
   currentLevel?: number | string;
