@@ -53,10 +53,6 @@ export const queryPsyc = defineEndpoint<NoBody | { psycFlag: 1; userId: Id }, Ce
 export const querySkills = defineEndpoint<{ skillType: 1 | 2 } | { skillType: 2; queryType: 1 }, unknown>('/api/zorvishi/querySkills');
 /** Accepts the cooperation agreement. */
 export const cooperationSign = defineEndpoint<NoBody, unknown>('/api/zorvishi/cooperationSign');
-/** Consultant onboarding status. */
-export const queryIsZorvi = defineEndpoint<NoBody, unknown>('/api/zorvishi/queryIsZorvi');
-/** The consultant's figures of the month. */
-export const currentMonthData = defineEndpoint<Record<string, unknown>, unknown>('/api/zorvishi/currentMonthData');
 /** Changes one field of the own consultant profile. */
 export const updateZorviBase = defineEndpoint<Record<string, unknown>, unknown>('/api/zorvishi/updateZorviBase');
 
