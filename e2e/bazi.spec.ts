@@ -28,6 +28,8 @@ test('the BaZi page of the chosen profile: the late zi hour switch and the flow 
   await page.getByTestId('bazi-settings').click();
   const sheet = page.getByRole('dialog', { name: '生辰设置' });
   await expect(sheet).toBeVisible();
+  // In the phone-wide frame's sheet layer, not loose in the body.
+  await expect(page.locator('.app-frame #frame-sheets').getByRole('dialog', { name: '生辰设置' })).toBeVisible();
   await sheet.getByRole('switch', { name: '晚子时' }).click();
   await expect(sheet).toBeHidden();
   await expect(dayStem).toHaveText('庚');

@@ -103,6 +103,8 @@ test('the chart opens from the home tab, switches types and skins, steps and pic
   // The light skin redraws at once and leaves the sheet open; the dark one comes back.
   await page.getByRole('button', { name: '皮肤' }).click();
   await expect(page.getByText('皮肤主题')).toBeVisible();
+  // The sheets and the settings panel open in the phone-wide frame's sheet layer.
+  await expect(page.locator('.app-frame #frame-sheets').getByText('皮肤主题')).toBeVisible();
   await page.getByRole('button', { name: /浅色/ }).click();
   await expect(page.locator('.chart-page.light')).toHaveCount(1);
   await expect(page.getByText('皮肤主题')).toBeVisible();
@@ -126,6 +128,7 @@ test('the settings panel: steppers and switches change the next request, a succe
   await expect.poll(async () => (await chartCalls(sandbox, 'natal')).length).toBe(1);
   await page.getByRole('button', { name: '设置' }).click();
   await expect(page.getByText('本命 · 设置')).toBeVisible();
+  await expect(page.locator('.app-frame #frame-sheets').getByText('本命 · 设置')).toBeVisible();
   const sunRow = page.locator('.orb-row').filter({ hasText: '太阳' });
   await sunRow.getByRole('button', { name: '增加' }).click();
   await expect(sunRow.locator('.orb')).toHaveText('1.5');

@@ -195,6 +195,38 @@ describe('pull-down refresh', () => {
     expect(pulls).toEqual(['home']);
   });
 
+  it.each([
+    // the stop calls in order: 'home' passes the home tab itself, '' is the call without a page
+    [['home'], false, true],
+    [['home', ''], false, false],
+    [[''], true, false],
+    // the call without a page knows only the last pull: home's indicator would stay
+    [['', ''], true, false],
+  ])('after home and then the live list are pulled, stops %j leave home %s and the live list %s', async (calls, homeOn, liveOn) => {
+    await open(() => switchTab('/pages/index/index'));
+    const home = currentPage()!;
+    beginRefresh(home);
+    await open(() => navigateTo('/subpackageA/live/live-index'));
+    const live = currentPage()!;
+    beginRefresh(live);
+    for (const call of calls) stopPullDownRefresh(call === 'home' ? home : undefined);
+    expect([home.refreshing.value, live.refreshing.value]).toEqual([homeOn, liveOn]);
+  });
+
+  it('a page that ends its own refresh leaves the call without a page to the top page', async () => {
+    await open(() => switchTab('/pages/index/index'));
+    const home = currentPage()!;
+    beginRefresh(home);
+    stopPullDownRefresh(home);
+    expect(home.refreshing.value).toBe(false);
+    await open(() => navigateTo('/subpackageA/live/live-index'));
+    const live = currentPage()!;
+    live.refreshing.value = true;
+    home.refreshing.value = true;
+    stopPullDownRefresh();
+    expect([home.refreshing.value, live.refreshing.value]).toEqual([true, false]);
+  });
+
   it('a page without the flag is not pulled by the start call', async () => {
     await open(() => navigateTo('/subpackageB/about/about-index'));
     startPullDownRefresh();

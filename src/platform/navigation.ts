@@ -328,7 +328,7 @@ export function startPullDownRefresh(): void {
   beginRefresh(top);
 }
 
-/** Only one page can be pulled at a time: the stop call ends that page's refresh. */
+/** The page pulled last: the stop call without a page ends that page's refresh. */
 let pulled: PageEntry | null = null;
 
 export function beginRefresh(entry: PageEntry): void {
@@ -337,10 +337,16 @@ export function beginRefresh(entry: PageEntry): void {
   fire(entry, 'pullDownRefresh');
 }
 
-export function stopPullDownRefresh(): void {
-  const entry = pulled ?? currentPage();
-  pulled = null;
-  if (entry) entry.refreshing.value = false;
+/**
+ * Ends a page's refresh indicator. A page that passes itself ends its own,
+ * even after another page was pulled since; without a page the last pulled
+ * one (or the top page) is ended.
+ */
+export function stopPullDownRefresh(entry?: PageEntry): void {
+  const target = entry ?? pulled ?? currentPage();
+  if (!target) return;
+  if (target === pulled) pulled = null;
+  target.refreshing.value = false;
 }
 
 // ---- addresses ----
