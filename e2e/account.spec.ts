@@ -1,8 +1,4 @@
-import type { Page } from '@playwright/test';
-import { test, expect, openApp, expectRoute, readStorage, SANDBOX_TOKEN } from './sandbox';
-
-/** The toast's text, without its icon. */
-const toast = (page: Page) => page.getByTestId('toast').locator('.fb-text');
+import { test, expect, openApp, expectRoute, readStorage, toast, SANDBOX_TOKEN } from './sandbox';
 
 /** Storage but the version the updater notes 3 s after launch (written whatever the session). */
 function withoutUpdater(s: Record<string, unknown>): Record<string, unknown> {

@@ -1,5 +1,5 @@
-import { test, expect, openApp, expectRoute, readStorage, SANDBOX_TOKEN } from './sandbox';
-import { HOST_TOKEN, fakeMedia } from './voice-host';
+import { test, expect, openApp, expectRoute, readStorage, HOST_TOKEN, SANDBOX_TOKEN } from './sandbox';
+import { fakeMedia } from './voice-host';
 
 // The room opened from the centre starts the microphone.
 test.use(fakeMedia);

@@ -1,21 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, expectRoute, SANDBOX_TOKEN } from './sandbox';
+import { test, expect, openApp, expectRoute, topQuery, SANDBOX_TOKEN } from './sandbox';
 
 const CONSULTANTS = '/api/zorvishi/queryZorviShiInteractiveList';
 const ROOMS = '/api/zorvishi/queryZorviShiRoomList';
-
-/** The top page's query as the page reads it. */
-async function topQuery(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => {
-    const qs = location.hash.split('?')[1] ?? '';
-    const out: Record<string, string> = {};
-    for (const part of qs.split('&').filter(Boolean)) {
-      const i = part.indexOf('=');
-      out[decodeURIComponent(part.slice(0, i))] = decodeURIComponent(part.slice(i + 1));
-    }
-    return out;
-  });
-}
 
 async function openHome(page: Page) {
   await openApp(page, { storage: { token: SANDBOX_TOKEN, userId: 'u1001' } });

@@ -88,14 +88,7 @@ test('with an own profile: the chosen profile\'s fortune and dressing, a pick ch
   expect(stored.latitude).toBe(first.latitude);
 
   // What the card shows is what the server answered for this profile and day.
-  const own = await page.evaluate(async (d) => {
-    const r = await fetch('/api/front/queryFortune', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer sandbox-token' },
-      body: JSON.stringify({ idStr: '9001', targetDate: d }),
-    });
-    return (await r.json()).data;
-  }, day);
+  const own = await sandbox.fortune('9001', day);
   const s = own.scores;
   await expect(mean).toHaveText(String(Math.floor((s.love + s.wealth + s.career + s.study) / 4 + 0.5)));
   await expect(page.getByTestId('fortune-scores')).toContainText(`爱情${s.love}`);
@@ -109,14 +102,7 @@ test('with an own profile: the chosen profile\'s fortune and dressing, a pick ch
   await expect.poll(async () => (await sandbox.calls('/api/front/queryFortune')).at(-1)?.body.idStr).toBe('9002');
   expect((await sandbox.calls('/api/front/luckyDressing')).at(-1)?.body.idStr).toBe('9002');
   expect((await readStorage(page)).relationId).toBe('9002');
-  const mum = await page.evaluate(async (d) => {
-    const r = await fetch('/api/front/queryFortune', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer sandbox-token' },
-      body: JSON.stringify({ idStr: '9002', targetDate: d }),
-    });
-    return (await r.json()).data;
-  }, day);
+  const mum = await sandbox.fortune('9002', day);
   await expect(page.getByTestId('fortune-headline')).toHaveText(mum.important_aspect.one);
   expect(mum.important_aspect.one === ownHeadline && (await page.getByTestId('lucky-line').textContent()) === ownLine).toBe(false);
 

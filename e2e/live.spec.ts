@@ -1,24 +1,11 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, expectRoute, SANDBOX_TOKEN } from './sandbox';
+import { test, expect, openApp, expectRoute, toast, topQuery, SANDBOX_TOKEN } from './sandbox';
 
 const ROOMS = '/api/zorvishi/queryZorviShiRoomList';
 const CONSULTANTS = '/api/zorvishi/queryZorviShiInteractiveList';
 const EVALUATE = '/api/consultantEvaluate/addConsultantEvaluate';
 
-const toast = (page: Page) => page.getByTestId('toast').locator('.fb-text');
 const list = (page: Page) => page.locator('[data-route="subpackageA/live/live-index"]');
-
-async function topQuery(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => {
-    const qs = location.hash.split('?')[1] ?? '';
-    const out: Record<string, string> = {};
-    for (const part of qs.split('&').filter(Boolean)) {
-      const i = part.indexOf('=');
-      out[decodeURIComponent(part.slice(0, i))] = decodeURIComponent(part.slice(i + 1));
-    }
-    return out;
-  });
-}
 
 test('the live list: filter the rooms and the consultants, then open a room', async ({ page, sandbox }) => {
   await openApp(page, { storage: { token: SANDBOX_TOKEN, userId: 'u1001' } });

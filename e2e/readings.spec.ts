@@ -1,19 +1,6 @@
 import { test, expect, openApp, expectRoute, SANDBOX_TOKEN } from './sandbox';
-import type { Page } from '@playwright/test';
 
 const HOME = '#/pages/index/index';
-
-/** What the sandbox answers for a profile and a day (the page must show just that). */
-async function serverFortune(page: Page, idStr: string, targetDate: string) {
-  return page.evaluate(async (b) => {
-    const r = await fetch('/api/front/queryFortune', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer sandbox-token' },
-      body: JSON.stringify({ ...b, longitude: '116.40', latitude: '39.90' }),
-    });
-    return (await r.json()).data;
-  }, { idStr, targetDate });
-}
 
 test.beforeEach(async ({ page }) => {
   // Friday 15 May 2026, noon.
@@ -27,7 +14,7 @@ test('the fortune page opens from the home card and shows another day when picke
   await expectRoute(page, 'subpackageB/fortune/fortune');
 
   const headline = page.getByTestId('day-headline');
-  const today = await serverFortune(page, '9001', '2026-05-15');
+  const today = await sandbox.fortune('9001', '2026-05-15');
   await expect(headline).toHaveText(today.important_aspect.one);
   await expect(page.getByTestId('day-mean')).toHaveText(String(Math.floor((today.scores.love + today.scores.wealth + today.scores.career + today.scores.study) / 4 + 0.5)));
   await expect(page.getByTestId('fortune-strip').locator('.strip-day.today')).toHaveText('周五今');
@@ -35,7 +22,7 @@ test('the fortune page opens from the home card and shows another day when picke
 
   await page.getByTestId('fortune-strip').locator('[data-date="2026-05-17"]').click();
   await expect.poll(async () => (await sandbox.calls('/api/front/queryFortune')).at(-1)?.body.targetDate).toBe('2026-05-17');
-  const sunday = await serverFortune(page, '9001', '2026-05-17');
+  const sunday = await sandbox.fortune('9001', '2026-05-17');
   await expect(headline).toHaveText(sunday.important_aspect.one);
   await expect(page.getByTestId('fortune-strip').locator('[data-date="2026-05-17"]')).toHaveAttribute('aria-pressed', 'true');
   await page.screenshot({ path: 'test-results/fortune.png', fullPage: true });

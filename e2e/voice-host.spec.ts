@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { test, expect, openApp, expectRoute, SANDBOX_TOKEN } from './sandbox';
-import { HOST_TOKEN, fakeMedia, pageAudio, watchMedia } from './voice-host';
+import { test, expect, openApp, expectRoute, HOST_TOKEN, SANDBOX_TOKEN } from './sandbox';
+import { fakeMedia, pageAudio, watchMedia } from './voice-host';
 
 test.use(fakeMedia);
 

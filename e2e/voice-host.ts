@@ -9,6 +9,7 @@ import { build } from 'vite';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
+import { HOST_TOKEN } from './sandbox';
 
 let bundle: Promise<string> | null = null;
 
@@ -31,8 +32,6 @@ function hostScript(): Promise<string> {
   })();
   return bundle;
 }
-
-export const HOST_TOKEN = 'sandbox-host-token';
 
 /** Opens a room as the sample consultant (or the one `as` names) in `page`; answers the room id. */
 export async function openHostRoom(page: Page, roomName: string, as: { token: string; userId: string } = { token: HOST_TOKEN, userId: 'z2010' }): Promise<string> {

@@ -1,14 +1,9 @@
-import type { Page } from '@playwright/test';
-import { test, expect, openApp, expectRoute, readStorage, SANDBOX_TOKEN } from './sandbox';
+import { test, expect, openApp, expectRoute, readStorage, topQuery, SANDBOX_TOKEN } from './sandbox';
 import { fakeMedia, hostAudio, openHostRoom, pageAudio, watchMedia } from './voice-host';
 
 test.use(fakeMedia);
 
 const listener = { token: SANDBOX_TOKEN, userId: 'u1001', nickName: '星语者' };
-
-async function topQuery(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => Object.fromEntries(new URLSearchParams(location.hash.split('?')[1] ?? '')));
-}
 
 test('a listener enters a room, is accepted, talks with the host past the free trial and ends with the evaluation', async ({ page, browser, baseURL, sandbox }) => {
   const hostContext = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } });

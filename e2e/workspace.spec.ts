@@ -1,16 +1,13 @@
-import type { Page } from '@playwright/test';
-import { test, expect, openApp, expectRoute } from './sandbox';
+import { test, expect, openApp, expectRoute, toast, HOST_TOKEN } from './sandbox';
 
-const HOST = 'sandbox-host-token';
 const session = {
-  token: HOST,
+  token: HOST_TOKEN,
   nickName: '安可',
   userId: 'z2010',
-  userInfo: { access_token: HOST, nickName: '安可', userId: 'z2010', phone: '13900002010' },
+  userInfo: { access_token: HOST_TOKEN, nickName: '安可', userId: 'z2010', phone: '13900002010' },
   isCommitArgYinSiPop: true,
 };
 
-const toast = (page: Page) => page.getByTestId('toast').locator('.fb-text');
 const pad = (n: number) => String(n).padStart(2, '0');
 const stamp = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:00`;
 
@@ -96,7 +93,7 @@ test('the consultant sets a weekly online time, a sun sign and a public sex, and
   await expect(page.getByTestId('row-constellation')).toContainText('狮子座');
 
   // The public profile reads the same record.
-  const detail = await page.request.post('/api/zorvishi/queryZorviBaseDetail', { data: { zorviUserId: 'z2010' }, headers: { Authorization: `Bearer ${HOST}` } });
+  const detail = await page.request.post('/api/zorvishi/queryZorviBaseDetail', { data: { zorviUserId: 'z2010' }, headers: { Authorization: `Bearer ${HOST_TOKEN}` } });
   expect((await detail.json()).data).toMatchObject({ nickName: '星河安可', constellation: '狮子座', sexOpen: 0, ipAddress: '杭州市' });
 });
 

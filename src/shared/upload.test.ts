@@ -1,15 +1,6 @@
 import { vi } from 'vitest';
 
-// The multipart transport answers what each case sets.
-let nextUpload: () => Promise<unknown> = async () => ({ statusCode: 200, header: {}, data: '' });
-const uploads: any[] = [];
-vi.mock('@/platform/http', async (orig) => ({
-  ...(await orig<typeof import('@/platform/http')>()),
-  uploadFile: (opts: any) => {
-    uploads.push(opts);
-    return nextUpload();
-  },
-}));
+vi.mock('@/platform/http', async (orig) => (await import('@/test/pending-http')).withPendingRequest(orig));
 
 import { uploadImage, pickImages, isJpgOrPng, pickerForms, AVATAR_NOTICE } from './upload';
 import { answerModal, feedbackState, resetFeedback } from '@/platform/feedback';
@@ -17,9 +8,11 @@ import { setNetworkType } from '@/platform/network';
 import { setStorageSync } from '@/platform/storage';
 import { feedPickedFiles, setImagePickerDriver } from '@/platform/image-picker';
 import { TransportError } from '@/platform/http';
+import { answerUpload, takeUpload, uploads } from '@/test/pending-http';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
-const text = (body: string, statusCode = 200) => async () => ({ statusCode, header: {}, data: body });
+/** Answers the waiting upload with `body` as its text. */
+const text = (body: string, statusCode = 200) => () => answerUpload(body, statusCode);
 
 beforeEach(() => {
   uploads.length = 0;
@@ -41,20 +34,17 @@ describe('uploadImage', () => {
     { name: 'success without an address stores nothing', answer: text('{"code":200,"data":{}}'), url: null, toast: '上传错误请重试' },
     {
       name: 'a transport failure leaves only the network toast',
-      answer: async () => { throw new TransportError('request:fail net'); },
+      answer: () => takeUpload().reject(new TransportError('request:fail net')),
       url: null,
       toast: 'WiFi网络不稳定，请稍后重试',
     },
   ])('$name', async ({ answer, url, toast }) => {
-    let loadingWhileSending: unknown = null;
-    nextUpload = () => {
-      loadingWhileSending = feedbackState.loading?.title;
-      return answer();
-    };
     setStorageSync('token', 'tk');
-    const result = await uploadImage(new Blob(['x'], { type: 'image/png' }));
-    expect(result).toBe(url);
-    expect(loadingWhileSending).toBe('上传中');
+    const result = uploadImage(new Blob(['x'], { type: 'image/png' }));
+    await flush();
+    expect(feedbackState.loading?.title).toBe('上传中');
+    answer();
+    expect(await result).toBe(url);
     expect(feedbackState.loading).toBeNull();
     expect(feedbackState.toastLog).toEqual(toast ? [toast] : []);
     expect(uploads).toHaveLength(1);
@@ -136,10 +126,11 @@ describe('pickImages', () => {
 
 describe('uploadImage and the session', () => {
   test('code 602 ends the session as a post\'s does: the login modal, no toast, nothing stored', async () => {
-    nextUpload = text('{"code":602,"msg":"登录状态已过期"}', 200);
     setStorageSync('token', 'tk');
-    const result = await uploadImage(new Blob(['x'], { type: 'image/png' }));
-    expect(result).toBeNull();
+    const first = uploadImage(new Blob(['x'], { type: 'image/png' }));
+    await flush();
+    answerUpload('{"code":602,"msg":"登录状态已过期"}', 200);
+    expect(await first).toBeNull();
     expect(feedbackState.loading).toBeNull();
     expect(feedbackState.modals.at(-1)).toMatchObject({ title: '登录失效' });
     expect(feedbackState.toastLog).toEqual([]);

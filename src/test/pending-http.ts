@@ -11,6 +11,9 @@
  * the body sent and returns the answer's body, or an `Error` for a dropped
  * connection (this module stands in for `@/platform/http`, so it imports
  * nothing from there). Every request, answered or waiting, is listed in `calls`.
+ *
+ * Uploads wait too, on a list of their own (`uploads`, emptied alike), until
+ * the test answers the oldest with `answerUpload(body)`.
  */
 import { nextTick } from 'vue';
 
@@ -73,9 +76,53 @@ export function pendingRequest(opts: { url: string; data?: unknown; signal?: Abo
   return new Promise((resolve, reject) => sent.push({ url: opts.url, data: opts.data, resolve, reject }));
 }
 
-/** The transport module as it is, but for `request`, which waits for the test (see the top of this file). */
+/** What the client hands the transport for an upload (`UploadOptions`, less the time-out). */
+export interface UploadSent {
+  url: string;
+  filePath?: string | Blob;
+  files?: Array<string | Blob>;
+  name?: string;
+  formData?: Record<string, unknown>;
+  header?: Record<string, string>;
+}
+export interface SentUpload extends UploadSent {
+  /** Taken by the test: answered or failed. */
+  taken: boolean;
+  resolve: (a: { statusCode: number; header: Record<string, string>; data: string }) => void;
+  reject: (e: Error) => void;
+}
+/** Every upload sent, waiting or taken, oldest first. */
+export const uploads: SentUpload[] = [];
+
+export function pendingUpload({ url, filePath, files, name, formData, header }: UploadSent & { signal?: AbortSignal; timeout?: number }): Promise<any> {
+  return new Promise((resolve, reject) => uploads.push({ url, filePath, files, name, formData, header, taken: false, resolve, reject }));
+}
+
+/** The uploads not yet taken, oldest first. */
+export const waitingUploads = () => uploads.filter((u) => !u.taken);
+
+/** Takes the oldest waiting upload, to answer or fail it; throws when there is none. */
+export function takeUpload(): SentUpload {
+  const u = waitingUploads()[0];
+  if (!u) throw new Error(`no pending upload; ${uploads.length} sent`);
+  u.taken = true;
+  return u;
+}
+
+/**
+ * Answers the oldest waiting upload. The transport hands an upload's body
+ * back as text: a string goes as it is (a page that is not JSON), anything
+ * else as its JSON.
+ */
+export function answerUpload(body: unknown, statusCode = 200): SentUpload {
+  const u = takeUpload();
+  u.resolve({ statusCode, header: {}, data: typeof body === 'string' ? body : JSON.stringify(body) });
+  return u;
+}
+
+/** The transport module as it is, but for `request` and `uploadFile`, which wait for the test (see the top of this file). */
 export async function withPendingRequest<M extends object>(importOriginal: <T>() => Promise<T>): Promise<M> {
-  return { ...(await importOriginal<M>()), request: pendingRequest };
+  return { ...(await importOriginal<M>()), request: pendingRequest, uploadFile: pendingUpload };
 }
 
 export const okAnswer = (data: unknown = null, msg = '操作成功') => ({ code: 200, msg, data });

@@ -1,16 +1,7 @@
 import { vi } from 'vitest';
 import { defineComponent } from 'vue';
 
-let uploadAnswer: () => Promise<unknown>;
-const uploads: any[] = [];
-vi.mock('@/platform/http', async (orig) => ({
-  ...(await orig<typeof import('@/platform/http')>()),
-  request: (await import('@/test/pending-http')).pendingRequest,
-  uploadFile: (opts: any) => {
-    uploads.push(opts);
-    return uploadAnswer();
-  },
-}));
+vi.mock('@/platform/http', async (orig) => (await import('@/test/pending-http')).withPendingRequest(orig));
 
 import Mine from '@/features/mine/MinePage.vue';
 import { mountPage } from '@/test/page';
@@ -21,7 +12,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { setNetworkType } from '@/platform/network';
 import { TransportError } from '@/platform/http';
 import { currentPage, reLaunch, setPageLoader } from '@/platform/navigation';
-import { answer, flush, paths, sent, take } from '@/test/pending-http';
+import { answer, answerUpload, flush, paths, sent, take, uploads } from '@/test/pending-http';
 
 function failTransport(path: string) {
   take(path).reject(new TransportError('request:fail'));
@@ -34,6 +25,7 @@ const profile = (over: Record<string, unknown> = {}) => ({ code: 200, data: { ni
 const text = (w: ReturnType<typeof mountPage>['wrapper'], id: string) => w.find(`[data-testid="${id}"]`).text();
 
 const Blank = defineComponent({ render: () => null });
+const UPLOADED = { code: 200, msg: '上传成功', data: { url: 'http://files/new.png' } };
 
 beforeEach(async () => {
   sent.length = 0;
@@ -46,7 +38,6 @@ beforeEach(async () => {
     drawImage: async () => {},
     canvasToTempFilePath: async () => 'blob:cropped',
   });
-  uploadAnswer = async () => ({ statusCode: 200, header: {}, data: '{"code":200,"msg":"上传成功","data":{"url":"http://files/new.png"}}' });
   setPageLoader(async () => Blank);
   await reLaunch('/pages/index/index');
   // The mine tab of a signed-in user.
@@ -214,8 +205,11 @@ describe('the avatar', () => {
     expect(page.wrapper.find('[data-testid="img-crop"]').exists()).toBe(true);
     return page;
   }
-  const confirmCrop = async (w: ReturnType<typeof mountPage>['wrapper']) => {
+  /** Confirms the crop and answers the upload it sends. */
+  const confirmCrop = async (w: ReturnType<typeof mountPage>['wrapper'], uploaded: unknown = UPLOADED) => {
     await w.findAll('button').find((b) => b.text() === '确定')!.trigger('click');
+    await flush();
+    answerUpload(uploaded);
     await flush();
   };
 
@@ -269,9 +263,8 @@ describe('the avatar', () => {
     { name: 'code 500 without a message', body: '{"code":500,"msg":""}', toast: '上传错误请重试' },
     { name: 'code 500 with a message', body: '{"code":500,"msg":"图片太大"}', toast: '图片太大' },
   ])('a refused upload ($name) keeps the picture and saves nothing', async ({ body, toast }) => {
-    uploadAnswer = async () => ({ statusCode: 200, header: {}, data: body });
     const { wrapper: w } = await openCropper();
-    await confirmCrop(w);
+    await confirmCrop(w, body);
     expect(feedbackState.toastLog.at(-1)).toBe(toast);
     expect(paths()).not.toContain('/api/relation/updateMineMessage');
     expect(w.find('.avatar-img').attributes('src')).toBe('http://files/old.png');

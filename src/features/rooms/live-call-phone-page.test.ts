@@ -4,11 +4,11 @@ import { defineComponent } from 'vue';
 vi.mock('@/platform/http', async (orig) => (await import('@/test/pending-http')).withPendingRequest(orig));
 
 import LiveCallPhonePage from './LiveCallPhonePage.vue';
-import { mountPage } from '@/test/page';
+import { mountOnTop, openPage } from '@/test/page';
 import { setAudioDriver, type AudioOptions, type AudioPlayer } from '@/platform/audio';
 import { feedbackState, resetFeedback } from '@/platform/feedback';
 import { TransportError } from '@/platform/http';
-import { currentPage, navigateBack, navigateTo, reLaunch, setPageLoader, stack } from '@/platform/navigation';
+import { currentPage, navigateBack, navigateTo, reLaunch, setPageLoader } from '@/platform/navigation';
 import { answer, flush, paths, sent, take } from '@/test/pending-http';
 import { ringSource } from './call-phone';
 
@@ -46,9 +46,7 @@ afterEach(() => {
 });
 
 async function open(query: Record<string, string> = { zorviUserId: 'z2002' }) {
-  await navigateTo('/subpackageA/live/live-callPhone', query);
-  const page = mountPage(LiveCallPhonePage, { route: 'subpackageA/live/live-callPhone', query });
-  stack.value = [...stack.value.slice(0, -1), page.entry];
+  const page = await openPage(LiveCallPhonePage, 'subpackageA/live/live-callPhone', query);
   await flush();
   return page;
 }
@@ -135,8 +133,7 @@ describe('waiting', () => {
   it('opened alone, the way back leads to the home tab', async () => {
     const query = { zorviUserId: 'z2002' };
     await reLaunch('/subpackageA/live/live-callPhone', query);
-    const page = mountPage(LiveCallPhonePage, { route: 'subpackageA/live/live-callPhone', query });
-    stack.value = [page.entry];
+    const page = mountOnTop(LiveCallPhonePage, { route: 'subpackageA/live/live-callPhone', query });
     await flush();
     await page.wrapper.find('.hang-up').trigger('click');
     await flush();

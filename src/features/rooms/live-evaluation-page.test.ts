@@ -4,11 +4,11 @@ import { defineComponent } from 'vue';
 vi.mock('@/platform/http', async (orig) => (await import('@/test/pending-http')).withPendingRequest(orig));
 
 import LiveEvaluationPage from './LiveEvaluationPage.vue';
-import { mountPage } from '@/test/page';
+import { openPage } from '@/test/page';
 import { feedbackState, resetFeedback } from '@/platform/feedback';
 import { TransportError } from '@/platform/http';
 import { captureLogs } from '@/platform/logger';
-import { currentPage, navigateTo, pressBack, reLaunch, setPageLoader, stack } from '@/platform/navigation';
+import { currentPage, pressBack, reLaunch, setPageLoader } from '@/platform/navigation';
 import { answer, flush, paths, sent, take } from '@/test/pending-http';
 
 const PROFILE = '/api/zorvishi/queryZorviBaseDetail';
@@ -27,9 +27,7 @@ beforeEach(async () => {
 });
 
 async function open(query: Record<string, string> = { id: 'z2001', orderNum: 'ZV1' }) {
-  await navigateTo('/subpackageA/live/live-evaluation', query);
-  const page = mountPage(LiveEvaluationPage, { route: 'subpackageA/live/live-evaluation', query });
-  stack.value = [...stack.value.slice(0, -1), page.entry];
+  const page = await openPage(LiveEvaluationPage, 'subpackageA/live/live-evaluation', query);
   await flush();
   const w = page.wrapper;
   return {

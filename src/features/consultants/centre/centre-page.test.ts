@@ -1,16 +1,7 @@
 import { vi } from 'vitest';
 import { defineComponent } from 'vue';
 
-let uploadAnswer: () => Promise<unknown>;
-const uploads: any[] = [];
-vi.mock('@/platform/http', async (orig) => ({
-  ...(await orig<typeof import('@/platform/http')>()),
-  request: (await import('@/test/pending-http')).pendingRequest,
-  uploadFile: (opts: any) => {
-    uploads.push(opts);
-    return uploadAnswer();
-  },
-}));
+vi.mock('@/platform/http', async (orig) => (await import('@/test/pending-http')).withPendingRequest(orig));
 
 import Centre from './ConsultantHomePage.vue';
 import { mountPage, openPage } from '@/test/page';
@@ -21,7 +12,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { setNetworkType } from '@/platform/network';
 import { TransportError } from '@/platform/http';
 import { currentPage, reLaunch, setPageLoader } from '@/platform/navigation';
-import { answer, flush, paths, sent, take } from '@/test/pending-http';
+import { answer, answerUpload, flush, paths, sent, take, uploads } from '@/test/pending-http';
 
 const Blank = defineComponent({ render: () => null });
 const lastToast = () => feedbackState.toastLog.at(-1);
@@ -30,6 +21,7 @@ const byId = (w: W, id: string) => w.find(`[data-testid="${id}"]`);
 
 const SUMMARY = (over: Record<string, unknown> = {}) => ({ code: 200, data: { mbti: 'ENFP', enterDays: 365, personalSign: 1, ...over } });
 const BASE = (over: Record<string, unknown> = {}) => ({ code: 200, data: { nickName: '安可', headimgUrl: 'http://files/base.png', constellation: '天蝎座', mbti: 'INTJ', ...over } });
+const UPLOADED = { code: 200, msg: '上传成功', data: { url: 'http://files/new.png' } };
 const MONTH = { code: 200, data: { totalIncome: '1288.50', normalTotalTime: 90, normalTotalIncome: '990', specialTotalTime: 59, specialTotalIncome: '298' } };
 
 beforeEach(async () => {
@@ -43,7 +35,6 @@ beforeEach(async () => {
     drawImage: async () => {},
     canvasToTempFilePath: async () => 'blob:cropped',
   });
-  uploadAnswer = async () => ({ statusCode: 200, header: {}, data: '{"code":200,"msg":"上传成功","data":{"url":"http://files/new.png"}}' });
   setPageLoader(async () => Blank);
   await reLaunch('/pages/mine/mine');
   localStorage.clear();
@@ -208,8 +199,11 @@ describe('the avatar', () => {
     expect(page.wrapper.find('[data-testid="img-crop"]').exists()).toBe(true);
     return page;
   }
-  const confirmCrop = async (w: W) => {
+  /** Confirms the crop and answers the upload it sends. */
+  const confirmCrop = async (w: W, uploaded: unknown = UPLOADED) => {
     await w.findAll('button').find((b) => b.text() === '确定')!.trigger('click');
+    await flush();
+    answerUpload(uploaded);
     await flush();
   };
 
@@ -240,9 +234,8 @@ describe('the avatar', () => {
   });
 
   test('a refused upload saves nothing', async () => {
-    uploadAnswer = async () => ({ statusCode: 200, header: {}, data: '{"code":500,"msg":""}' });
     const { wrapper: w } = await openCropper();
-    await confirmCrop(w);
+    await confirmCrop(w, '{"code":500,"msg":""}');
     expect(lastToast()).toBe('上传错误请重试');
     expect(paths()).toEqual([]);
     expect(getStorageSync('zvsHeadimgUrl')).toBe('http://files/stored.png');

@@ -1,13 +1,7 @@
 import { vi } from 'vitest';
 import { defineComponent, nextTick } from 'vue';
 
-// Uploads wait until the test answers them, like the JSON requests.
-const uploads: Array<{ resolve: (a: unknown) => void }> = [];
-vi.mock('@/platform/http', async (orig) => ({
-  ...(await orig<typeof import('@/platform/http')>()),
-  request: (await import('@/test/pending-http')).pendingRequest,
-  uploadFile: () => new Promise((resolve) => uploads.push({ resolve })),
-}));
+vi.mock('@/platform/http', async (orig) => (await import('@/test/pending-http')).withPendingRequest(orig));
 
 import ConsultantRealName from './ConsultantRealNamePage.vue';
 import RealName from './RealNamePage.vue';
@@ -21,12 +15,12 @@ import { feedPickedFiles, setImagePickerDriver } from '@/platform/image-picker';
 import { setNetworkType } from '@/platform/network';
 import { currentPage, reLaunch, setPageLoader } from '@/platform/navigation';
 import { getStorageSync } from '@/platform/storage';
-import { answer, flush, sent, paths } from '@/test/pending-http';
+import { answer, answerUpload, flush, sent, paths, uploads, waitingUploads } from '@/test/pending-http';
 import type { RoutePath } from '@/app/routes';
 
 const lastToast = () => feedbackState.toastLog.at(-1);
 const png = (name = 'a.png') => ({ file: new Blob(['x'], { type: 'image/png' }), name });
-const uploaded = (url: string) => uploads.shift()!.resolve({ statusCode: 200, header: {}, data: JSON.stringify({ code: 200, data: { url } }) });
+const uploaded = (url: string) => answerUpload({ code: 200, data: { url } });
 
 beforeEach(async () => {
   sent.length = 0;
@@ -98,7 +92,7 @@ describe('consultant real name', () => {
     await byId(w, 'id-front').trigger('click');
     await flush();
     expect(lastToast()).toBe('请选择 JPG 或 PNG 格式的图片');
-    expect(uploads).toHaveLength(0);
+    expect(waitingUploads()).toHaveLength(0);
     await byId(w, 'id-front').trigger('click');
     await flush();
     uploaded('/front.png');
@@ -316,7 +310,7 @@ describe('experience photos', () => {
       await tick();
       expect(lastToast()).toBe('请选择 JPG 或 PNG 格式的图片');
       await tick(1000);
-      expect(uploads).toHaveLength(1);
+      expect(waitingUploads()).toHaveLength(1);
       // One photo and one upload under way: one place left.
       await byId(w, 'ecl-add').trigger('click');
       await tick();

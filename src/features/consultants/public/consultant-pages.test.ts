@@ -1,16 +1,7 @@
 import { vi } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 
-let uploadAnswers: Array<() => Promise<unknown>> = [];
-const uploads: any[] = [];
-vi.mock('@/platform/http', async (orig) => ({
-  ...(await orig<typeof import('@/platform/http')>()),
-  request: (await import('@/test/pending-http')).pendingRequest,
-  uploadFile: (opts: any) => {
-    uploads.push(opts);
-    return (uploadAnswers.shift() ?? (async () => ({ statusCode: 200, header: {}, data: '{"code":200,"data":{"url":"http://f/x.png"}}' })))();
-  },
-}));
+vi.mock('@/platform/http', async (orig) => (await import('@/test/pending-http')).withPendingRequest(orig));
 
 import { mount } from '@vue/test-utils';
 import { answerModal, feedbackState, resetFeedback } from '@/platform/feedback';
@@ -19,7 +10,7 @@ import { currentPage, navigateTo, reLaunch, setPageLoader, stack } from '@/platf
 import { setStorageSync } from '@/platform/storage';
 import { TransportError } from '@/platform/http';
 import { mountPage, openPage } from '@/test/page';
-import { answer, flush, paths, sent, take } from '@/test/pending-http';
+import { answer, answerUpload, flush, paths, sent, take, uploads } from '@/test/pending-http';
 import ConsultantDetailsPage from './ConsultantDetailsPage.vue';
 import PreCallSheet from './PreCallSheet.vue';
 import TipoffServicePage from './TipoffServicePage.vue';
@@ -28,6 +19,7 @@ import TipoffSheet from './TipoffSheet.vue';
 const Blank = defineComponent({ render: () => null });
 const ok = (data: unknown = null) => ({ code: 200, msg: '', data });
 const refused = (msg: string) => ({ code: 500, msg, data: null });
+const uploadedAs = (url: string) => ({ code: 200, data: { url } });
 const route = () => currentPage()?.route.path;
 const lastToast = () => feedbackState.toast?.title;
 
@@ -44,7 +36,6 @@ async function settle() {
 beforeEach(async () => {
   sent.length = 0;
   uploads.length = 0;
-  uploadAnswers = [];
   resetFeedback();
   setPageLoader(async () => Blank);
   await reLaunch('/pages/index/index');
@@ -212,11 +203,6 @@ describe('the report form', () => {
         return (queue.shift() ?? []).map((p) => ({ path: `blob:${p.name}`, name: p.name, size: 3, type: 'image/png', file: p.file }));
       },
     });
-    let release!: () => void;
-    uploadAnswers = [
-      async () => ({ statusCode: 200, header: {}, data: '{"code":200,"data":{"url":"http://f/a.png"}}' }),
-      () => new Promise((r) => { release = () => r({ statusCode: 200, header: {}, data: '{"code":200,"data":{"url":"http://f/b.jpg"}}' }); }),
-    ];
     const p = mountPage(TipoffServicePage, { route: 'subpackageA/tipoff/tipoff-service', query: { id: 'z2003', reportType: '1' } });
     const w = p.wrapper;
     await w.find('[data-testid="add-photo"]').trigger('click');
@@ -225,6 +211,8 @@ describe('the report form', () => {
     // Two on their way: one more may be picked.
     expect(w.find('[data-testid="add-photo"]').exists()).toBe(true);
     await vi.advanceTimersByTimeAsync(1000);
+    await settle();
+    answerUpload(uploadedAs('http://f/a.png'));
     await settle();
     expect(w.findAll('[data-testid="report-photo"]')).toHaveLength(1);
     // The second is still uploading: it holds its place.
@@ -237,7 +225,7 @@ describe('the report form', () => {
     await settle();
     expect(feedbackState.toastLog).toContain('请选择 JPG 或 PNG 格式的图片');
     expect(uploads).toHaveLength(2);
-    release();
+    answerUpload(uploadedAs('http://f/b.jpg'));
     await settle();
     expect(w.findAll('[data-testid="report-photo"] img').map((i) => i.attributes('src'))).toEqual(['http://f/a.png', 'http://f/b.jpg']);
     // With two held the picker allows one more; with three the tile is gone.
@@ -245,6 +233,8 @@ describe('the report form', () => {
     await settle();
     expect(counts).toEqual([3, 1, 1]);
     await vi.advanceTimersByTimeAsync(1000);
+    await settle();
+    answerUpload(uploadedAs('http://f/x.png'));
     await settle();
     expect(w.findAll('[data-testid="report-photo"]')).toHaveLength(3);
     expect(w.find('[data-testid="add-photo"]').exists()).toBe(false);
@@ -258,11 +248,12 @@ describe('the report form', () => {
   it('a failed upload is not added and frees its place', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     feedPickedFiles([png('a.png')]);
-    uploadAnswers = [async () => ({ statusCode: 200, header: {}, data: '{"code":500,"msg":"文件过大"}' })];
     const p = mountPage(TipoffServicePage, { route: 'subpackageA/tipoff/tipoff-service', query: { id: 'z', reportType: '1' } });
     await p.wrapper.find('[data-testid="add-photo"]').trigger('click');
     await settle();
     await vi.advanceTimersByTimeAsync(1000);
+    await settle();
+    answerUpload('{"code":500,"msg":"文件过大"}');
     await settle();
     expect(lastToast()).toBe('文件过大');
     expect(p.wrapper.findAll('[data-testid="report-photo"]')).toHaveLength(0);
