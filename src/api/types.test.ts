@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isRecord, plainTextOf, recordOf, recordsOf, textOf } from '@/api/types';
+import { dictEntryOf, dictOf, isRecord, plainTextOf, recordOf, recordsOf, textOf } from '@/api/types';
 
 const rec = { a: 1 };
 
@@ -39,5 +39,35 @@ describe('the loose field readers', () => {
 
   it('recordsOf keeps the very records, not copies', () => {
     expect(recordsOf([rec])[0]).toBe(rec);
+  });
+});
+
+describe('the dictionary reader', () => {
+  const rows = [{ label: '本科', value: '3', id: 9 }, null, 'x', { label: '无值' }, { value: 7 }, { label: '空', value: '' }];
+
+  it.each<[string, unknown, boolean, unknown[]]>([
+    ['every row, label and value as text', rows, false, [
+      { label: '本科', value: '3' }, { label: '', value: '' }, { label: '', value: '' },
+      { label: '无值', value: '' }, { label: '', value: '7' }, { label: '空', value: '' },
+    ]],
+    ['only the entries with a value', rows, true, [{ label: '本科', value: '3' }, { label: '', value: '7' }]],
+    ['a page answer as none', { rows }, false, []],
+    ['a record as none', { label: '本科', value: '3' }, true, []],
+    ['null as none', null, false, []],
+  ])('reads %s', (_, data, valued, want) => {
+    expect(dictOf(data, { valued })).toEqual(want);
+  });
+
+  it('keeps every row unless asked for the valued ones', () => {
+    expect(dictOf(rows)).toEqual(dictOf(rows, { valued: false }));
+  });
+
+  it.each<[unknown, { label: string; value: string }]>([
+    [{ label: '硕士', value: 4, extra: 'x' }, { label: '硕士', value: '4' }],
+    [{ label: null, value: undefined }, { label: '', value: '' }],
+    [['硕士', '4'], { label: '', value: '' }],
+    ['硕士', { label: '', value: '' }],
+  ])('a row %j reads as %j', (row, want) => {
+    expect(dictEntryOf(row)).toStrictEqual(want);
   });
 });

@@ -105,3 +105,18 @@ export function textOf(v: unknown): string {
 export function plainTextOf(v: unknown): string {
   return typeof v === 'object' ? '' : textOf(v);
 }
+
+/** A dictionary row's label and value as text; a row that is not a record reads as an empty entry. */
+export function dictEntryOf(row: unknown): DictEntry {
+  const e = recordOf<DictEntry>(row);
+  return { label: textOf(e.label), value: textOf(e.value) };
+}
+
+/**
+ * The entries of a dictionary answer, one a row ([] when it is not a list).
+ * `valued` leaves out the entries without a value: there is nothing to send for them.
+ */
+export function dictOf(data: unknown, { valued = false } = {}): DictEntry[] {
+  const entries = listOf<unknown>(data).map(dictEntryOf);
+  return valued ? entries.filter((e) => e.value !== '') : entries;
+}
