@@ -1,6 +1,7 @@
 import {
   consultantBadgeGradient,
   isOnline,
+  levelBadgeStyle,
   levelClass,
   mbtiPalette,
   mbtiStyle,
@@ -117,6 +118,11 @@ describe('level badges', () => {
     ['', ['#7af6ff', '#3ed8f0']],
   ])('level %j paints the badge %j', (level, gradient) => {
     expect(consultantBadgeGradient(level)).toEqual(gradient);
+    expect(levelBadgeStyle(level)).toEqual({ background: `linear-gradient(90deg, ${gradient[0]}, ${gradient[1]})` });
+  });
+
+  it('the badge style is the gradient left to right', () => {
+    expect(levelBadgeStyle('8')).toEqual({ background: 'linear-gradient(90deg, #ff79fd, #c93ef0)' });
   });
 });
 

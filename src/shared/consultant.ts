@@ -126,6 +126,12 @@ export function consultantBadgeGradient(level: unknown): [string, string] {
   }
 }
 
+/** The badge's inline style: its gradient, left to right. */
+export function levelBadgeStyle(level: unknown): { background: string } {
+  const [from, to] = consultantBadgeGradient(level);
+  return { background: `linear-gradient(90deg, ${from}, ${to})` };
+}
+
 /** Where a skills value is shown: consultant cards or room cards. */
 export type SkillsForm = 'consultant' | 'room';
 
