@@ -81,12 +81,42 @@ export function listOf<T>(data: unknown): T[] {
   return Array.isArray(data) ? (data as T[]) : [];
 }
 
+/** A record: an object that is not a list (null is none). */
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === 'object' && !Array.isArray(v);
+}
+
 /** A record answer, or {} when the data is not a record. */
 export function recordOf<T extends object>(data: unknown): Partial<T> {
-  return data && typeof data === 'object' && !Array.isArray(data) ? (data as Partial<T>) : {};
+  return isRecord(data) ? (data as Partial<T>) : {};
+}
+
+/** The records of a list, other items left out; [] when it is not a list. */
+export function recordsOf<T = Record<string, unknown>>(v: unknown): T[] {
+  return Array.isArray(v) ? (v.filter(isRecord) as T[]) : [];
 }
 
 /** A field shown as text: missing and null become ''. */
 export function textOf(v: unknown): string {
   return v === null || v === undefined ? '' : String(v);
+}
+
+/** A single-text field: missing, null, records and lists read as '' (never "[object Object]"). */
+export function plainTextOf(v: unknown): string {
+  return typeof v === 'object' ? '' : textOf(v);
+}
+
+/** A dictionary row's label and value as text; a row that is not a record reads as an empty entry. */
+export function dictEntryOf(row: unknown): DictEntry {
+  const e = recordOf<DictEntry>(row);
+  return { label: textOf(e.label), value: textOf(e.value) };
+}
+
+/**
+ * The entries of a dictionary answer, one a row ([] when it is not a list).
+ * `valued` leaves out the entries without a value: there is nothing to send for them.
+ */
+export function dictOf(data: unknown, { valued = false } = {}): DictEntry[] {
+  const entries = listOf<unknown>(data).map(dictEntryOf);
+  return valued ? entries.filter((e) => e.value !== '') : entries;
 }

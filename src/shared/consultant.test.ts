@@ -1,12 +1,14 @@
 import {
   consultantBadgeGradient,
   isOnline,
+  levelBadgeStyle,
   levelClass,
   mbtiPalette,
   mbtiStyle,
   mbtiTemperament,
   opaqueBackground,
   showsLevelBadge,
+  signLine,
   skillTags,
   SKILL_LIMITS,
   splitSkills,
@@ -116,6 +118,11 @@ describe('level badges', () => {
     ['', ['#7af6ff', '#3ed8f0']],
   ])('level %j paints the badge %j', (level, gradient) => {
     expect(consultantBadgeGradient(level)).toEqual(gradient);
+    expect(levelBadgeStyle(level)).toEqual({ background: `linear-gradient(90deg, ${gradient[0]}, ${gradient[1]})` });
+  });
+
+  it('the badge style is the gradient left to right', () => {
+    expect(levelBadgeStyle('8')).toEqual({ background: 'linear-gradient(90deg, #ff79fd, #c93ef0)' });
   });
 });
 
@@ -147,6 +154,24 @@ describe('MBTI', () => {
 
   it('a chosen cell turns the background opaque', () => {
     expect(opaqueBackground(mbtiPalette('INTJ')!.background)).toBe('rgba(130, 94, 195, 1)');
+  });
+});
+
+describe('the sign line', () => {
+  it.each([
+    { name: 'profile MBTI empty, summary INTJ', sign: '双子座', own: '', summary: 'INTJ', mbti: 'INTJ', color: '#825EC3' },
+    { name: 'the profile’s code wins', sign: '双子座', own: 'ENFP', summary: 'INTJ', mbti: 'ENFP', color: '#28AA86' },
+    { name: 'SJ colour', sign: '双子座', own: 'ISTJ', summary: '', mbti: 'ISTJ', color: '#05A5E0' },
+    { name: 'SP colour', sign: '双子座', own: '', summary: 'ESTP', mbti: 'ESTP', color: '#FF8B07' },
+    { name: 'neither set: no dot, no code', sign: '双子座', own: '', summary: '', mbti: '', color: '' },
+    { name: 'summary not answered', sign: '双子座', own: '', summary: undefined, mbti: '', color: '' },
+    { name: 'a code in lower case keeps the default look', sign: '双子座', own: 'intj', summary: '', mbti: 'intj', color: '' },
+    { name: 'the own record’s code wins', sign: '白羊座', own: 'INTJ', summary: 'ENFP', mbti: 'INTJ', color: '#825EC3' },
+    { name: 'the own record has no code: the summary’s', sign: '白羊座', own: undefined, summary: 'ENFP', mbti: 'ENFP', color: '#28AA86' },
+    { name: 'neither record has a code', sign: '白羊座', own: undefined, summary: '', mbti: '', color: '' },
+    { name: 'no sign yet', sign: undefined, own: null, summary: null, mbti: '', color: '' },
+  ])('$name', ({ sign, own, summary, mbti, color }) => {
+    expect(signLine(sign, own, summary)).toEqual({ constellation: sign ?? '', mbti, mbtiColor: color });
   });
 });
 

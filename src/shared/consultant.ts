@@ -1,9 +1,10 @@
 /**
  * Consultants and live rooms as every list shows them: the paging body, the
- * list rows, the online flag, levels and their card classes, skills, and the
- * MBTI temperaments with their colours.
+ * list rows, the online flag, levels and their card classes and badges,
+ * skills, the MBTI temperaments with their colours and the sign line under
+ * a name.
  */
-import { sameValue } from '@/api/types';
+import { sameValue, textOf } from '@/api/types';
 
 /** The body of a paged list request; filters of a list stand beside the paging fields. */
 export interface PageQuery {
@@ -125,6 +126,12 @@ export function consultantBadgeGradient(level: unknown): [string, string] {
   }
 }
 
+/** The badge's inline style: its gradient, left to right. */
+export function levelBadgeStyle(level: unknown): { background: string } {
+  const [from, to] = consultantBadgeGradient(level);
+  return { background: `linear-gradient(90deg, ${from}, ${to})` };
+}
+
 /** Where a skills value is shown: consultant cards or room cards. */
 export type SkillsForm = 'consultant' | 'room';
 
@@ -227,4 +234,19 @@ export function opaqueBackground(background: string): string {
 export function mbtiStyle(code: unknown): Record<string, string> {
   const p = mbtiPalette(code);
   return p ? { color: p.color, background: p.background } : {};
+}
+
+/** The sign and MBTI line under a name (the mine tab, the consultant centre). */
+export interface SignLine {
+  constellation: string;
+  /** The MBTI code after the dot, '' when none is known. */
+  mbti: string;
+  /** The code's text colour, '' for the default look. */
+  mbtiColor: string;
+}
+
+/** The sign, then the own MBTI code or else the summary's, coloured by its temperament. */
+export function signLine(constellation: unknown, ownMbti: unknown, summaryMbti: unknown): SignLine {
+  const mbti = textOf(ownMbti) || textOf(summaryMbti);
+  return { constellation: textOf(constellation), mbti, mbtiColor: mbtiPalette(mbti)?.color ?? '' };
 }

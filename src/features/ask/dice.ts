@@ -1,5 +1,5 @@
 /** The astro-dice pictures: each rolled name looked up in its picture dictionary. */
-import { listOf, textOf, type DictEntry, type DictKind } from '@/api/types';
+import { dictEntryOf, listOf, textOf, type DictEntry, type DictKind } from '@/api/types';
 import type { DiceResult, TarotCardDraw } from '@/shared/ai-answer';
 
 export type DiceMember = 'constellation' | 'planet' | 'house';
@@ -25,9 +25,9 @@ const DICT_OF: Record<DiceMember, keyof DiceDicts> = { constellation: 'signs', p
 export const HISTORY_ORDER: readonly DiceMember[] = ['constellation', 'house', 'planet'];
 export const DETAILS_ORDER: readonly DiceMember[] = ['constellation', 'planet', 'house'];
 
-/** The entries of a dictionary answer that carry a label. */
-export function dictOf(data: unknown): DictEntry[] {
-  return listOf<DictEntry>(data).filter((e) => !!e && typeof e === 'object');
+/** The entries of a picture dictionary answer; rows that are not objects are left out. */
+export function pictureDictOf(data: unknown): DictEntry[] {
+  return listOf<unknown>(data).filter((e) => !!e && typeof e === 'object').map(dictEntryOf);
 }
 
 /** The first name of a member, or null when the member is missing. */

@@ -1,6 +1,6 @@
 import { confirmPick, tapProfile, TOAST_FULL, TOAST_PICK, TOAST_PICK_TWO } from './picker';
 import { sendStep } from './modes';
-import { diceCards, diceTiles, HISTORY_ORDER, type DiceDicts } from './dice';
+import { diceCards, diceTiles, HISTORY_ORDER, pictureDictOf, type DiceDicts } from './dice';
 import { answerRequest, readDetailsQuery } from './details';
 
 const p = (id: string) => ({ id, nickName: `n${id}` });
@@ -77,6 +77,14 @@ describe('dice pictures', () => {
     expect(diceTiles({ planet: { content: ['金星'] } }, dicts, HISTORY_ORDER).map((t) => t.name)).toEqual(['金星']);
     expect(diceTiles({ planet: 'x' } as never, dicts, HISTORY_ORDER)).toEqual([]);
     expect(diceTiles(null, dicts, HISTORY_ORDER)).toEqual([]);
+  });
+  it('a picture dictionary keeps its object rows in order, as text; other rows and other answers are none', () => {
+    expect(pictureDictOf([{ label: '金星', value: '/p.png', id: 4 }, null, 'x', 7, { label: 5 }, []])).toEqual([
+      { label: '金星', value: '/p.png' },
+      { label: '5', value: '' },
+      { label: '', value: '' },
+    ]);
+    expect(pictureDictOf({ rows: [{ label: '金星', value: '/p.png' }] })).toEqual([]);
   });
 });
 

@@ -4,7 +4,7 @@
  * and the element and ten-god colours. The server computes the chart; the
  * app only lays it out and colours it.
  */
-import { recordOf, textOf } from '@/api/types';
+import { plainTextOf, recordOf, textOf } from '@/api/types';
 
 export const PILLARS = ['year', 'month', 'day', 'hour'] as const;
 export type PillarKey = (typeof PILLARS)[number];
@@ -138,15 +138,10 @@ export const ROW_TITLES: ReadonlyArray<[RowKey, string]> = [
   ['shensha', '神煞'],
 ];
 
-/** A single-text field: '' for a missing field, a list or a record. */
-export function plainText(v: unknown): string {
-  return typeof v === 'object' ? '' : textOf(v);
-}
-
 /** A list field: a list as its texts, a single text as one line, anything else as none. */
 export function textsOf(v: unknown): string[] {
   if (Array.isArray(v)) return v.filter((x) => x !== null && x !== undefined && typeof x !== 'object').map(String);
-  const t = plainText(v);
+  const t = plainTextOf(v);
   return t ? [t] : [];
 }
 
@@ -180,7 +175,7 @@ export function chartRowsOf(data: unknown): ChartRow[] {
   const master = dayMasterOf(chart);
 
   const plain = (t: unknown): CellLine[] => {
-    const text = plainText(t);
+    const text = plainTextOf(t);
     return text ? [{ text, colour: '' }] : [];
   };
   const coloured = (t: string): CellLine[] => (t ? [{ text: t, colour: elementColour(t) }] : []);
@@ -188,7 +183,7 @@ export function chartRowsOf(data: unknown): ChartRow[] {
   const build = (key: RowKey, p: PillarKey): CellLine[] => {
     switch (key) {
       case 'ShiShenGan': {
-        const name = plainText(gan[p]);
+        const name = plainTextOf(gan[p]);
         return name ? [{ text: name, colour: tenGodColour(master, name) }] : [];
       }
       case 'tiangan': return coloured(charAt(baZi[p], 0));
@@ -198,7 +193,7 @@ export function chartRowsOf(data: unknown): ChartRow[] {
       case 'zhishen':
         return textsOf(zhi[p]).map((n) => ({ text: n, colour: tenGodColour(master, n) }));
       case 'kongwang': return plain(kong[p]);
-      case 'nayin': return coloured(plainText(nayin[p]));
+      case 'nayin': return coloured(plainTextOf(nayin[p]));
       case 'dishi': return plain(dishi[p]);
       case 'shensha': return textsOf(shensha[p]).map((s) => ({ text: s, colour: '' }));
     }

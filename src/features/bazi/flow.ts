@@ -4,8 +4,8 @@
  * gods (copied out of the server's analysis) and the merged relation lists.
  * Everything here is computed from one chart answer and the device's date.
  */
-import { recordOf, textOf } from '@/api/types';
-import { charAt, plainText, textsOf } from './chart';
+import { plainTextOf, recordOf, recordsOf, textOf } from '@/api/types';
+import { charAt, textsOf } from './chart';
 
 export interface FlowMonth {
   ganZhi: string;
@@ -103,17 +103,13 @@ function numberOf(v: unknown): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-function records(v: unknown): Record<string, unknown>[] {
-  return Array.isArray(v) ? v.filter((x): x is Record<string, unknown> => !!x && typeof x === 'object' && !Array.isArray(x)) : [];
-}
-
 /** A ten-god field shown as one text (a list is joined). */
 function godText(v: unknown): string {
   return textsOf(v).join('');
 }
 
 function ganZhiOf(v: unknown): { ganZhi: string; gan: string; zhi: string } {
-  const ganZhi = Array.isArray(v) ? v.map(textOf).join('') : plainText(v);
+  const ganZhi = Array.isArray(v) ? v.map(textOf).join('') : plainTextOf(v);
   return { ganZhi, gan: charAt(v, 0), zhi: charAt(v, 1) };
 }
 
@@ -122,15 +118,15 @@ function monthOf(r: Record<string, unknown>, pos: number): FlowMonth {
 }
 
 function periodOf(r: Record<string, unknown>, pos: number): FlowPeriod {
-  return { ...ganZhiOf(r.ganZhi), year: numberOf(r.year), age: plainText(r.age), i: numberOf(r.i) ?? pos };
+  return { ...ganZhiOf(r.ganZhi), year: numberOf(r.year), age: plainTextOf(r.age), i: numberOf(r.i) ?? pos };
 }
 
 function yearOf(r: Record<string, unknown>, pos: number): FlowYear {
-  return { ...periodOf(r, pos), year_gan_shishen: '', year_zhi_shishens: '', liuYue: records(r.liuYue).map(monthOf) };
+  return { ...periodOf(r, pos), year_gan_shishen: '', year_zhi_shishens: '', liuYue: recordsOf(r.liuYue).map(monthOf) };
 }
 
 function cycleOf(r: Record<string, unknown>, pos: number): FlowCycle {
-  return { ...periodOf(r, pos), liuNian: records(r.liuNian).map(yearOf) };
+  return { ...periodOf(r, pos), liuNian: recordsOf(r.liuNian).map(yearOf) };
 }
 
 function relationsOf(r: Record<string, unknown>): Relations {
@@ -138,17 +134,17 @@ function relationsOf(r: Record<string, unknown>): Relations {
 }
 
 function analysisOf(list: unknown): CycleAnalysis[] {
-  return records(list).map((c) => ({
+  return recordsOf(list).map((c) => ({
     ...relationsOf(c),
     index: numberOf(c.index),
     dayun_gan_shishen: godText(c.dayun_gan_shishen),
     dayun_zhi_shishens: godText(c.dayun_zhi_shishens),
-    liu_nian: records(c.liu_nian).map((y) => ({
+    liu_nian: recordsOf(c.liu_nian).map((y) => ({
       ...relationsOf(y),
       year: numberOf(y.year),
       year_gan_shishen: godText(y.year_gan_shishen),
       year_zhi_shishens: godText(y.year_zhi_shishens),
-      liu_yue: records(y.liu_yue).map((m) => ({
+      liu_yue: recordsOf(y.liu_yue).map((m) => ({
         ...relationsOf(m),
         month: numberOf(m.month),
         month_gan_shishen: godText(m.month_gan_shishen),
@@ -231,7 +227,7 @@ export function flowOf(data: unknown, now: Date): FlowState {
   const state = emptyFlow();
   state.natal = analyze.benming_relations === undefined || analyze.benming_relations === null ? null : textsOf(analyze.benming_relations);
   state.analysis = analysisOf(analyze.dayun_list);
-  state.cycles = records(chart.daYun).map(cycleOf);
+  state.cycles = recordsOf(chart.daYun).map(cycleOf);
 
   const y = now.getFullYear();
   const m = now.getMonth() + 1;

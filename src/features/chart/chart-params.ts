@@ -4,7 +4,7 @@
  * triplicity, terms, faces, fall, detriment), house rulers, the body
  * sections and the aspect list. Pure; nothing here reads the screen.
  */
-import { isRecord, records, txt } from './read';
+import { isRecord, plainTextOf, recordsOf } from '@/api/types';
 
 export const SIGN_NAMES = ['白羊', '金牛', '双子', '巨蟹', '狮子', '处女', '天秤', '天蝎', '射手', '摩羯', '水瓶', '双鱼'] as const;
 
@@ -47,7 +47,7 @@ export function parseList<T>(text: string | undefined | null): { list: T[]; ok: 
   try {
     const v: unknown = JSON.parse(text);
     if (!Array.isArray(v)) return { list: [], ok: false };
-    return { list: records<T>(v), ok: true };
+    return { list: recordsOf<T>(v), ok: true };
   } catch {
     return { list: [], ok: false };
   }
@@ -58,16 +58,16 @@ export function parseList<T>(text: string | undefined | null): { list: T[]; ok: 
 /** "双子13°5′ " — the sign's name, degree and minute and a blank. */
 export function positionText(sign: SignPos | null | undefined): string {
   if (!isRecord(sign)) return '';
-  return `${txt(sign.sign_chinese)}${txt(sign.deg)}°${txt(sign.min)}′ `;
+  return `${plainTextOf(sign.sign_chinese)}${plainTextOf(sign.deg)}°${plainTextOf(sign.min)}′ `;
 }
 
 /** The sign's name by its id (0 白羊 … 11 双鱼), or the name the record gives. */
 function signName(sign: SignPos | null | undefined): string {
   if (!isRecord(sign)) return '';
-  const name = txt(sign.sign_chinese);
+  const name = plainTextOf(sign.sign_chinese);
   if ((SIGN_NAMES as readonly string[]).includes(name)) return name;
   const id = Number(sign.sign_id);
-  return Number.isInteger(id) && id >= 0 && id < 12 && txt(sign.sign_id) !== '' ? SIGN_NAMES[id] : '';
+  return Number.isInteger(id) && id >= 0 && id < 12 && plainTextOf(sign.sign_id) !== '' ? SIGN_NAMES[id] : '';
 }
 
 // ---- dignities ----------------------------------------------------------------------------
@@ -117,7 +117,7 @@ const FACES: Array<{ bounds: number[]; rulers: Body7[] }> = SIGN_NAMES.map((_, s
 const glyph = (b: Body7 | null | undefined): string => (b ? BODY_GLYPH[b] : '');
 
 function boundLookup(table: Array<{ bounds: number[]; rulers: Body7[] }>, sign: SignPos | null | undefined): string {
-  if (!isRecord(sign) || txt(sign.sign_id) === '' || txt(sign.deg) === '') return '';
+  if (!isRecord(sign) || plainTextOf(sign.sign_id) === '' || plainTextOf(sign.deg) === '') return '';
   const row = table[Number(sign.sign_id)];
   const d = Number(sign.deg);
   if (!row || !Number.isFinite(d)) return '';
@@ -153,10 +153,10 @@ export function dignitiesOf(p: PlanetRec, day: boolean): DignityRow {
   const tri = TRIPLICITY.find((t) => t.signs.includes(sign));
   const triple = tri ? (day ? tri.day : tri.night).map((b) => glyph(b)) : ['', '', ''];
   // Mercury has its fall in 双鱼 too, but only on its own row.
-  const fall = sign === '双鱼' && txt(p.planet_chinese) === '水星' ? 'Mercury' : FALL[sign];
-  const score = isRecord(p.congenital_score) ? txt(p.congenital_score.score) : '';
+  const fall = sign === '双鱼' && plainTextOf(p.planet_chinese) === '水星' ? 'Mercury' : FALL[sign];
+  const score = isRecord(p.congenital_score) ? plainTextOf(p.congenital_score.score) : '';
   return {
-    glyph: txt(p.planet_font),
+    glyph: plainTextOf(p.planet_font),
     position: positionText(p.sign),
     domicile: glyph(DOMICILE[sign]),
     exaltation: glyph(EXALTATION[sign]),
@@ -193,18 +193,18 @@ export interface AccidentalRow {
 }
 
 export function accidentalOf(p: PlanetRec, houses: readonly HouseRec[]): AccidentalRow {
-  const entry = RULED[txt(p.planet_chinese)];
-  const rules = entry ? houses.filter((h) => entry.ruled.includes(signName(h.sign))).map((h) => txt(h.house_id)).join(',') : '';
+  const entry = RULED[plainTextOf(p.planet_chinese)];
+  const rules = entry ? houses.filter((h) => entry.ruled.includes(signName(h.sign))).map((h) => plainTextOf(h.house_id)).join(',') : '';
   const exaltedHouse = entry ? houses.find((h) => signName(h.sign) === entry.exalted) : undefined;
-  const noble = records<{ type?: unknown; str?: unknown }>(p.noble_list).filter((n) => Number(n.type) === 6 && txt(n.type) !== '');
-  const marks = noble.flatMap((n) => [txt(n.str).includes('东方') ? '东出' : ' - ', txt(n.str).includes('西方') ? '西入' : ' - ']);
+  const noble = recordsOf<{ type?: unknown; str?: unknown }>(p.noble_list).filter((n) => Number(n.type) === 6 && plainTextOf(n.type) !== '');
+  const marks = noble.flatMap((n) => [plainTextOf(n.str).includes('东方') ? '东出' : ' - ', plainTextOf(n.str).includes('西方') ? '西入' : ' - ']);
   return {
-    glyph: txt(p.planet_font),
+    glyph: plainTextOf(p.planet_font),
     position: positionText(p.sign),
-    house: txt(p.house_id),
+    house: plainTextOf(p.house_id),
     rules,
-    exalted: exaltedHouse ? txt(exaltedHouse.house_id) : '',
-    state: txt(p.get_when) || ' - ',
+    exalted: exaltedHouse ? plainTextOf(exaltedHouse.house_id) : '',
+    state: plainTextOf(p.get_when) || ' - ',
     marks,
   };
 }
@@ -219,18 +219,18 @@ export interface RulerRow {
 
 /** "飞入": where a ruler stands, by its code among the bodies. */
 export function flightOf(code: unknown, planets: readonly PlanetRec[]): string {
-  const p = txt(code) === '' ? undefined : planets.find((q) => txt(q.code_name) === txt(code));
+  const p = plainTextOf(code) === '' ? undefined : planets.find((q) => plainTextOf(q.code_name) === plainTextOf(code));
   if (!p) return '无';
-  return `${txt(isRecord(p.sign) ? p.sign.sign_chinese : '')} ${txt(p.house_id)}宫`;
+  return `${plainTextOf(isRecord(p.sign) ? p.sign.sign_chinese : '')} ${plainTextOf(p.house_id)}宫`;
 }
 
 export function rulersOf(h: HouseRec, planets: readonly PlanetRec[]): RulerRow {
-  const main = records<{ planet_chinese?: unknown; code_name?: unknown }>(h.main_planet);
+  const main = recordsOf<{ planet_chinese?: unknown; code_name?: unknown }>(h.main_planet);
   return {
-    house: `${txt(h.house_id)}宫-${txt(h.house_life)}`,
-    planet: txt(h.planet_chinese),
+    house: `${plainTextOf(h.house_id)}宫-${plainTextOf(h.house_life)}`,
+    planet: plainTextOf(h.planet_chinese),
     position: positionText(h.sign),
-    rulers: main.map((r) => txt(r.planet_chinese)),
+    rulers: main.map((r) => plainTextOf(r.planet_chinese)),
     flights: main.map((r) => flightOf(r.code_name, planets)),
   };
 }
@@ -248,7 +248,7 @@ export const SECTIONS: ReadonlyArray<{ title: string; by: 'english' | 'chinese';
 export function sectionOf(planets: readonly PlanetRec[], title: string): PlanetRec[] {
   const s = SECTIONS.find((x) => x.title === title);
   if (!s) return [];
-  return planets.filter((p) => s.names.includes(txt(s.by === 'english' ? p.planet_english : p.planet_chinese)));
+  return planets.filter((p) => s.names.includes(plainTextOf(s.by === 'english' ? p.planet_english : p.planet_chinese)));
 }
 
 export interface BodyRow { glyph: string; name: string; position: string; house: string; retrograde: string }
@@ -256,18 +256,18 @@ export interface BodyRow { glyph: string; name: string; position: string; house:
 export function bodyRowOf(p: PlanetRec): BodyRow {
   const speed = Number(p.speed);
   return {
-    glyph: txt(p.planet_font),
-    name: txt(p.planet_chinese),
+    glyph: plainTextOf(p.planet_font),
+    name: plainTextOf(p.planet_chinese),
     position: positionText(p.sign),
-    house: `${txt(p.house_id)}宫`,
-    retrograde: txt(p.speed) !== '' && speed < 0 ? '逆行' : '',
+    house: `${plainTextOf(p.house_id)}宫`,
+    retrograde: plainTextOf(p.speed) !== '' && speed < 0 ? '逆行' : '',
   };
 }
 
 const ASPECT_NAMES: Record<number, string> = { 0: '合', 180: '冲', 120: '拱', 90: '刑', 60: '六合', 30: '十二', 36: '十分', 45: '八分', 72: '五分', 135: '补八', 144: '补五', 150: '梅花' };
 
 export function aspectName(angle: unknown): string {
-  if (txt(angle) === '') return '其他';
+  if (plainTextOf(angle) === '') return '其他';
   return ASPECT_NAMES[Number(angle)] ?? '其他';
 }
 
@@ -278,20 +278,20 @@ export function aspectList(planets: readonly PlanetRec[]): AspectLine[] {
   const seen = new Set<string>();
   const out: AspectLine[] = [];
   for (const p of planets) {
-    for (const a of records<AspectEntry>(p.planet_allow_degree)) {
-      const first = txt(p.planet_chinese);
-      const second = txt(a.planet_chinese);
+    for (const a of recordsOf<AspectEntry>(p.planet_allow_degree)) {
+      const first = plainTextOf(p.planet_chinese);
+      const second = plainTextOf(a.planet_chinese);
       const key = [first, second].sort().join('');
       if (seen.has(key)) continue;
       seen.add(key);
       out.push({
         first,
-        firstCode: txt(p.code_name),
-        allow: txt(a.allow),
+        firstCode: plainTextOf(p.code_name),
+        allow: plainTextOf(a.allow),
         name: aspectName(a.allow),
         second,
-        secondCode: txt(a.code_name),
-        orb: `${txt(a.deg)}°${txt(a.min)}′ `,
+        secondCode: plainTextOf(a.code_name),
+        orb: `${plainTextOf(a.deg)}°${plainTextOf(a.min)}′ `,
       });
     }
   }
@@ -300,5 +300,5 @@ export function aspectList(planets: readonly PlanetRec[]): AspectLine[] {
 
 /** The aspect grid frame: the first 14 bodies' glyphs; row i has i empty cells. */
 export function gridRows(planets: readonly { planet_font?: unknown }[]): Array<{ glyph: string; cells: number }> {
-  return planets.slice(0, 14).map((p, i) => ({ glyph: txt(p.planet_font), cells: i }));
+  return planets.slice(0, 14).map((p, i) => ({ glyph: plainTextOf(p.planet_font), cells: i }));
 }

@@ -3,8 +3,7 @@
  * house or a firdaria period. Reads the records defensively: a missing
  * field shows as empty, never breaks the box.
  */
-import { recordOf } from '@/api/types';
-import { isRecord, txt } from './read';
+import { isRecord, plainTextOf, recordOf, recordsOf } from '@/api/types';
 import { CLASS_COLOUR, showClass, timeFormat } from './star-events';
 
 export type BoxKind = 'planet' | 'house' | 'big' | 'small';
@@ -53,23 +52,23 @@ export type InfoBox = BodyBox | HouseBox | PeriodBox;
 export function bodyBox(r: unknown): BodyBox {
   const b = rec(r);
   const sign = rec(b.sign);
-  const speed = Number(txt(b.speed).trim() === '' ? NaN : b.speed);
-  const aspects = (Array.isArray(b.planet_allow_degree) ? b.planet_allow_degree : []).filter(isRecord).map((a) => {
+  const speed = Number(plainTextOf(b.speed).trim() === '' ? NaN : b.speed);
+  const aspects = recordsOf(b.planet_allow_degree).map((a) => {
     const cls = showClass(a.allow);
     return {
-      other: txt(a.planet_chinese),
-      angle: `${txt(a.allow)}°`,
+      other: plainTextOf(a.planet_chinese),
+      angle: `${plainTextOf(a.allow)}°`,
       colour: cls ? CLASS_COLOUR[cls] : '',
       applying: Number(a.in_out) > 0,
-      orb: `${txt(a.deg)}°${txt(a.min)}′`,
+      orb: `${plainTextOf(a.deg)}°${plainTextOf(a.min)}′`,
     };
   });
   return {
     kind: 'planet',
-    name: txt(b.planet_chinese),
+    name: plainTextOf(b.planet_chinese),
     motion: speed < 0 ? '逆行' : '顺行',
-    houseLine: `落入宫位：${txt(b.house_id)}宫（${txt(b.house_deg)}°${txt(b.house_min)}′）`,
-    signLine: `落入星座：${txt(sign.sign_chinese)}（${txt(sign.deg)}°${txt(sign.min)}′）`,
+    houseLine: `落入宫位：${plainTextOf(b.house_id)}宫（${plainTextOf(b.house_deg)}°${plainTextOf(b.house_min)}′）`,
+    signLine: `落入星座：${plainTextOf(sign.sign_chinese)}（${plainTextOf(sign.deg)}°${plainTextOf(sign.min)}′）`,
     aspects,
   };
 }
@@ -80,13 +79,13 @@ export function houseBox(r: unknown): HouseBox {
   const ruler = rec(Array.isArray(h.main_planet) ? h.main_planet.find(isRecord) : undefined);
   return {
     kind: 'house',
-    title: `${txt(h.house_id)}宫`,
-    life: txt(h.house_life),
-    signName: `${txt(sign.sign_chinese)}座`,
-    signGlyph: txt(sign.sign_font),
-    signDegree: `${txt(sign.deg)}°${txt(sign.min)}′`,
-    rulerName: txt(ruler.planet_chinese),
-    rulerGlyph: txt(ruler.planet_font),
+    title: `${plainTextOf(h.house_id)}宫`,
+    life: plainTextOf(h.house_life),
+    signName: `${plainTextOf(sign.sign_chinese)}座`,
+    signGlyph: plainTextOf(sign.sign_font),
+    signDegree: `${plainTextOf(sign.deg)}°${plainTextOf(sign.min)}′`,
+    rulerName: plainTextOf(ruler.planet_chinese),
+    rulerGlyph: plainTextOf(ruler.planet_font),
   };
 }
 
@@ -94,10 +93,10 @@ export function periodBox(r: unknown, kind: 'big' | 'small'): PeriodBox {
   const p = rec(r);
   return {
     kind,
-    major: `${txt(p.big_chinese)}大运`,
-    minor: isSet(p.showbig) ? `${txt(p.planet_chinese)}小运` : '',
+    major: `${plainTextOf(p.big_chinese)}大运`,
+    minor: isSet(p.showbig) ? `${plainTextOf(p.planet_chinese)}小运` : '',
     dates: `${timeFormat(p.time_start)}-${timeFormat(p.time_end)}`,
-    ages: `${txt(p.age_start)}-${txt(p.age_end)}`,
+    ages: `${plainTextOf(p.age_start)}-${plainTextOf(p.age_end)}`,
   };
 }
 

@@ -3,8 +3,7 @@
  * drawing needs are numbers, lists are lists, and every field an answer
  * lacks is empty rather than kept from an older answer.
  */
-import { isCode } from '@/api/types';
-import { isRecord, records } from './read';
+import { isCode, isRecord, recordsOf } from '@/api/types';
 
 /** Drawn positions (canvas px, the centre of the glyph or label) written by the drawing. */
 export interface Placed {
@@ -163,16 +162,16 @@ function body(b: Rec): Body {
     house_deg: text(b.house_deg),
     house_min: text(b.house_min),
     sign: signRef(b.sign),
-    planet_allow_degree: records(b.planet_allow_degree).map(aspectEntry),
+    planet_allow_degree: recordsOf(b.planet_allow_degree).map(aspectEntry),
   };
 }
 
 function cusp(c: Rec): Cusp {
-  return { ...c, longitude: num(c.longitude), house_id: text(c.house_id), sign: signRef(c.sign), house_life: text(c.house_life), main_planet: records(c.main_planet).map(ruler) };
+  return { ...c, longitude: num(c.longitude), house_id: text(c.house_id), sign: signRef(c.sign), house_life: text(c.house_life), main_planet: recordsOf(c.main_planet).map(ruler) };
 }
 
 function signEntry(s: Rec): SignEntry {
-  return { ...s, sign_font: text(s.sign_font), sign_english: text(s.sign_english), sign_guardian: records(s.sign_guardian).map(ruler) };
+  return { ...s, sign_font: text(s.sign_font), sign_english: text(s.sign_english), sign_guardian: recordsOf(s.sign_guardian).map(ruler) };
 }
 
 function period(p: Rec): Period {
@@ -196,8 +195,8 @@ function period(p: Rec): Period {
 function firdaria(v: unknown): Firdaria | null {
   if (!isRecord(v)) return null;
   return {
-    big: records(v.big).map(period),
-    small: records(v.small).map(period),
+    big: recordsOf(v.big).map(period),
+    small: recordsOf(v.small).map(period),
     this_year: Math.trunc(num(v.this_year)),
     this_year_vole: Math.min(1, Math.max(0, num(v.this_year_vole))),
   };
@@ -210,15 +209,15 @@ function reading(r: Rec): Reading {
 /** The model of a code-0 answer's `data`, for the chart type it was asked for. */
 export function readChartAnswer(data: unknown, type: string): ChartModel {
   const d = isRecord(data) ? data : {};
-  const house = records(d.house).map(cusp);
+  const house = recordsOf(d.house).map(cusp);
   return {
     type,
     house,
-    sign: records(d.sign).map(signEntry),
-    planet: Array.isArray(d.planet) ? records(d.planet).map(body) : null,
-    planet_second: Array.isArray(d.planet_second) ? records(d.planet_second).map(body) : null,
+    sign: recordsOf(d.sign).map(signEntry),
+    planet: Array.isArray(d.planet) ? recordsOf(d.planet).map(body) : null,
+    planet_second: Array.isArray(d.planet_second) ? recordsOf(d.planet_second).map(body) : null,
     developed: firdaria(d.developed),
-    corpus_list: records(d.corpus_list).map(reading),
+    corpus_list: recordsOf(d.corpus_list).map(reading),
     svg: d.svg,
     rotation: house.length ? house[0].longitude : 0,
   };

@@ -3,9 +3,9 @@
  * bodies to compute. One record, stored whole under "xingpanConfig" after a
  * chart request with it succeeded; `onSet` turns it into the request lists.
  */
+import { isRecord } from '@/api/types';
 import { StorageKey } from '@/app/storage-keys';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
-import { isRecord } from './read';
 
 export interface AspectRow {
   /** The angle as text, e.g. "120". */

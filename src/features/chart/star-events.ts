@@ -3,7 +3,7 @@
  * chart moment's day, and the readings with their progress bars; plus the
  * aspect classes that colour an aspect word or angle.
  */
-import { isRecord, txt } from './read';
+import { isRecord, plainTextOf, recordsOf } from '@/api/types';
 
 export type AspectClass = 'he' | 'liuhe' | 'xing' | 'gong' | 'chong';
 
@@ -33,7 +33,7 @@ export const CLASS_COLOUR: Record<AspectClass, string> = {
 
 /** A time in Unix seconds as the device's local date, e.g. 2024-08-19; '' when it is not a time. */
 export function timeFormat(seconds: unknown): string {
-  const n = typeof seconds === 'number' ? seconds : txt(seconds).trim() === '' ? NaN : Number(seconds);
+  const n = typeof seconds === 'number' ? seconds : plainTextOf(seconds).trim() === '' ? NaN : Number(seconds);
   if (!Number.isFinite(n)) return '';
   const d = new Date(n * 1000);
   if (Number.isNaN(d.getTime())) return '';
@@ -45,11 +45,10 @@ export interface NatalEvent { nplanetName: string; aspectTypeName: string; tplan
 
 /** The natal star events of a code-200 answer's data; entries that are not records go. */
 export function natalEventsOf(data: unknown): NatalEvent[] {
-  if (!Array.isArray(data)) return [];
-  return data.filter(isRecord).map((e) => ({
-    nplanetName: txt(e.nplanetName),
-    aspectTypeName: txt(e.aspectTypeName),
-    tplanetName: txt(e.tplanetName),
+  return recordsOf(data).map((e) => ({
+    nplanetName: plainTextOf(e.nplanetName),
+    aspectTypeName: plainTextOf(e.aspectTypeName),
+    tplanetName: plainTextOf(e.tplanetName),
   }));
 }
 
@@ -62,7 +61,7 @@ function removeFirst(text: string, part: string): string {
 }
 
 /** The date part (before the blank) of an event's `date`. */
-const datePart = (v: unknown): string => txt(v).trim().split(/\s+/)[0] ?? '';
+const datePart = (v: unknown): string => plainTextOf(v).trim().split(/\s+/)[0] ?? '';
 
 /**
  * The star events of the moment's day from a code-0 astrocalendar answer:
@@ -70,17 +69,17 @@ const datePart = (v: unknown): string => txt(v).trim().split(/\s+/)[0] ?? '';
  * on that very day (year, month and day). null when none does.
  */
 export function dayEventsOf(data: unknown, timeStr: string): DayEvent[] | null {
-  const day = /^(\d{4}-\d{2}-\d{2})/.exec(txt(timeStr))?.[1];
+  const day = /^(\d{4}-\d{2}-\d{2})/.exec(plainTextOf(timeStr))?.[1];
   if (!day) return null;
   const lists: unknown[] = Array.isArray(data) ? data : isRecord(data) ? Object.values(data) : [];
   for (const list of lists) {
     if (!Array.isArray(list) || list.length === 0) continue;
     if (datePart(isRecord(list[0]) ? list[0].date : undefined) !== day) continue;
     return list.filter(isRecord).map((e) => {
-      const title = txt(e.title);
-      const a = txt(e.planet_chinese1);
-      const b = txt(e.planet_chinese2);
-      return { time: txt(e.time), planet_chinese1: a, aspectTypeName: removeFirst(removeFirst(title, a), b), planet_chinese2: b };
+      const title = plainTextOf(e.title);
+      const a = plainTextOf(e.planet_chinese1);
+      const b = plainTextOf(e.planet_chinese2);
+      return { time: plainTextOf(e.time), planet_chinese1: a, aspectTypeName: removeFirst(removeFirst(title, a), b), planet_chinese2: b };
     });
   }
   return null;
@@ -94,7 +93,7 @@ export interface ReadingCard {
 }
 
 const num = (v: unknown): number => {
-  const n = typeof v === 'number' ? v : txt(v).trim() === '' ? NaN : Number(v);
+  const n = typeof v === 'number' ? v : plainTextOf(v).trim() === '' ? NaN : Number(v);
   return Number.isFinite(n) ? n : 0;
 };
 
@@ -108,16 +107,15 @@ export function progressShare(statDate: unknown, endDate: unknown): number {
 
 export function daysText(statDate: unknown, endDate: unknown): string {
   const end = num(endDate);
-  return `已开始${txt(statDate) || '0'}天，${end === 0 ? '今天结束' : `还有${txt(endDate)}天结束`}`;
+  return `已开始${plainTextOf(statDate) || '0'}天，${end === 0 ? '今天结束' : `还有${plainTextOf(endDate)}天结束`}`;
 }
 
 export function readingCards(list: unknown, type: string): ReadingCard[] {
-  if (!Array.isArray(list)) return [];
-  return list.filter(isRecord).map((r) => ({
-    title: txt(r.title),
-    content: txt(r.content),
+  return recordsOf(list).map((r) => ({
+    title: plainTextOf(r.title),
+    content: plainTextOf(r.content),
     progress: type === 'transit'
-      ? { share: progressShare(r.stat_date, r.end_date), phase: txt(r.phase_str), days: daysText(r.stat_date, r.end_date) }
+      ? { share: progressShare(r.stat_date, r.end_date), phase: plainTextOf(r.phase_str), days: daysText(r.stat_date, r.end_date) }
       : null,
   }));
 }

@@ -1,4 +1,4 @@
-import { headFromStorage, headWithProfile, shownName, signLine, type MineHead } from '@/features/mine/mine-view';
+import { headFromStorage, headWithProfile, shownName, type MineHead } from '@/features/mine/mine-view';
 
 const empty: MineHead = { name: '', avatar: '', profileMbti: '' };
 
@@ -15,20 +15,6 @@ describe('the name', () => {
     const stored = headFromStorage('存储名', '', empty);
     expect(headWithProfile(stored, { nickName: '档案名', mbti: '', headimgUrl: '' }).name).toBe('档案名');
     expect(headWithProfile(stored, { nickName: '', mbti: '', headimgUrl: '' }).name).toBe('');
-  });
-});
-
-describe('the sign line', () => {
-  test.each([
-    { name: 'profile MBTI empty, summary INTJ', profile: '', summary: 'INTJ', mbti: 'INTJ', color: '#825EC3' },
-    { name: 'the profile’s code wins', profile: 'ENFP', summary: 'INTJ', mbti: 'ENFP', color: '#28AA86' },
-    { name: 'SJ colour', profile: 'ISTJ', summary: '', mbti: 'ISTJ', color: '#05A5E0' },
-    { name: 'SP colour', profile: '', summary: 'ESTP', mbti: 'ESTP', color: '#FF8B07' },
-    { name: 'neither set: no dot, no code', profile: '', summary: '', mbti: '', color: '' },
-    { name: 'summary not answered', profile: '', summary: undefined, mbti: '', color: '' },
-    { name: 'a code in lower case keeps the default look', profile: 'intj', summary: '', mbti: 'intj', color: '' },
-  ])('$name', ({ profile, summary, mbti, color }) => {
-    expect(signLine('双子座', profile, summary)).toEqual({ constellation: '双子座', mbti, mbtiColor: color });
   });
 });
 

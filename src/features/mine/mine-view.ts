@@ -1,5 +1,4 @@
 /** What the mine tab shows, from the summary, the own profile and storage. */
-import { mbtiPalette } from '@/shared/consultant';
 import type { MineProfile } from '@/shared/user';
 
 export interface MineHead {
@@ -24,18 +23,4 @@ export function headWithProfile(head: MineHead, profile: Pick<MineProfile, 'nick
 /** The summary's name when it has one, otherwise the name the page holds. */
 export function shownName(summaryName: string | undefined, held: string): string {
   return summaryName ? summaryName : held;
-}
-
-export interface SignLine {
-  constellation: string;
-  /** The MBTI code after the dot, '' when none is known. */
-  mbti: string;
-  /** The code's text colour, '' for the default look. */
-  mbtiColor: string;
-}
-
-/** The sign, then the profile's MBTI code or else the summary's, coloured by its temperament. */
-export function signLine(constellation: string | undefined, profileMbti: string, summaryMbti: string | undefined): SignLine {
-  const mbti = profileMbti || summaryMbti || '';
-  return { constellation: constellation ?? '', mbti, mbtiColor: mbtiPalette(mbti)?.color ?? '' };
 }

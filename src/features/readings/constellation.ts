@@ -3,7 +3,7 @@
  * read defensively, the tag grid (the first tag's keyword repeated in the
  * middle cell), the three portraits and the pictures chosen by name.
  */
-import { recordOf, textOf } from '@/api/types';
+import { plainTextOf, recordOf, recordsOf } from '@/api/types';
 
 export interface SignEntry {
   planet: string;
@@ -37,20 +37,15 @@ export interface ConstellationReading {
   houses: PlanetHouse[];
 }
 
-const plain = (v: unknown) => (v !== null && typeof v === 'object' ? '' : textOf(v));
-
 function entries<K extends string>(v: unknown, keys: readonly K[]): Record<K, string>[] {
-  if (!Array.isArray(v)) return [];
-  return v
-    .filter((x): x is Record<string, unknown> => !!x && typeof x === 'object' && !Array.isArray(x))
-    .map((x) => Object.fromEntries(keys.map((k) => [k, plain(x[k])])) as Record<K, string>);
+  return recordsOf(v).map((x) => Object.fromEntries(keys.map((k) => [k, plainTextOf(x[k])])) as Record<K, string>);
 }
 
 export function readingOf(data: unknown): ConstellationReading {
   const d = recordOf<{ interpretations: unknown; zodiacTraitsPlanetsResList: unknown }>(data);
   const i = recordOf<{ oneword_interpretation: unknown; signcode_interpretation: unknown; planet_positions_interpretation: unknown }>(d.interpretations);
   return {
-    oneword: plain(i.oneword_interpretation),
+    oneword: plainTextOf(i.oneword_interpretation),
     signs: Array.isArray(i.signcode_interpretation) ? entries(i.signcode_interpretation, ['planet', 'zodiac', 'desc', 'type', 'content'] as const) : null,
     positions: entries(i.planet_positions_interpretation, ['planet', 'zodiac', 'interpretation_key', 'content'] as const),
     houses: entries(d.zodiacTraitsPlanetsResList, ['planet', 'planetName', 'zodiac', 'house', 'gongWeiDesc', 'planetDesc'] as const),

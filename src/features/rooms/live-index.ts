@@ -3,7 +3,7 @@
  * chips of the filter sheet. Pure; the page and the sheet hold the state.
  */
 import type { LiveListQuery } from '@/api/endpoints';
-import { listOf, recordOf, textOf, type DictEntry } from '@/api/types';
+import { dictOf, type DictEntry } from '@/api/types';
 import type { Query } from '@/platform/navigation';
 import { pageQuery } from '@/shared/consultant';
 
@@ -82,8 +82,5 @@ export function confirmRecord(c: ChipState): ScreeningRecord | null {
 
 /** Dictionary entries of an answer; entries without a value are left out. */
 export function dictEntriesOf(data: unknown): DictEntry[] {
-  return listOf<unknown>(data)
-    .map((e) => recordOf<DictEntry>(e))
-    .filter((e) => textOf(e.value) !== '')
-    .map((e) => ({ label: textOf(e.label), value: textOf(e.value) }));
+  return dictOf(data, { valued: true });
 }

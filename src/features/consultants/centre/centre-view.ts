@@ -1,6 +1,5 @@
 /** What the consultant centre shows from the summary, the own record and storage. Pure. */
 import { sameValue, textOf } from '@/api/types';
-import { mbtiPalette } from '@/shared/consultant';
 import { AccountRole } from '@/shared/user';
 
 /** The account's role as the summary says it; null before it answered or for any other value. */
@@ -8,19 +7,6 @@ export function roleOf(personalSign: unknown): AccountRole | null {
   if (sameValue(personalSign, AccountRole.consultant)) return AccountRole.consultant;
   if (sameValue(personalSign, AccountRole.user)) return AccountRole.user;
   return null;
-}
-
-export interface TagLine {
-  constellation: string;
-  /** The MBTI code shown after the dot; '' when neither record has one. */
-  mbti: string;
-  mbtiColor: string;
-}
-
-/** The own record's sign, then its MBTI code or else the summary's, coloured by that code. */
-export function tagLine(base: { constellation?: unknown; mbti?: unknown }, summaryMbti: unknown): TagLine {
-  const mbti = textOf(base.mbti) || textOf(summaryMbti);
-  return { constellation: textOf(base.constellation), mbti, mbtiColor: mbtiPalette(mbti)?.color ?? '' };
 }
 
 /** The separator before the MBTI code: a space, a no-break space, the dot and a space. */

@@ -6,7 +6,7 @@ import {
 import { incomeKind, periodDates, statusText, yearGroupsOf, detailOf } from './settlements';
 import { signFrame } from './sign-url';
 import { maskCardNumber } from './bank';
-import { daysLine, roleOf, tagLine } from './centre-view';
+import { daysLine, roleOf } from './centre-view';
 
 describe('minutes of the month', () => {
   test.each([
@@ -155,13 +155,10 @@ describe('the centre head', () => {
     expect(maskCardNumber('')).toBe('');
   });
 
-  test('role, days and the tag line', () => {
+  test('role and days', () => {
     expect([1, '1', 0, '0', 2, undefined, null].map(roleOf)).toEqual([1, 1, 0, 0, null, null, null]);
     expect(daysLine(12)).toBe('成为Zorvi师的第12天');
     expect(daysLine(0)).toBe('您还不是Zorvi师');
     expect(daysLine(undefined)).toBe('您还不是Zorvi师');
-    expect(tagLine({ constellation: '白羊座', mbti: 'INTJ' }, 'ENFP')).toEqual({ constellation: '白羊座', mbti: 'INTJ', mbtiColor: '#825EC3' });
-    expect(tagLine({ constellation: '白羊座' }, 'ENFP')).toEqual({ constellation: '白羊座', mbti: 'ENFP', mbtiColor: '#28AA86' });
-    expect(tagLine({ constellation: '白羊座' }, '')).toEqual({ constellation: '白羊座', mbti: '', mbtiColor: '' });
   });
 });

@@ -2,7 +2,7 @@
  * The identity and education forms: how a stored record becomes the form a
  * page edits, when a page is locked, and when a form is complete. Pure.
  */
-import { listOf, recordOf, sameValue, textOf, type DictEntry } from '@/api/types';
+import { dictOf, recordOf, sameValue, textOf, type DictEntry } from '@/api/types';
 import type { RealNameForm } from './api';
 import { maskIdNumber } from './id-number';
 
@@ -48,11 +48,7 @@ export function accountVerified(summary: unknown): boolean {
 export const realNameButton = (fromSafety: boolean, verified: boolean): string =>
   fromSafety && verified ? '解除实名' : '提交';
 
-export const degreeTags = (data: unknown): DictEntry[] =>
-  listOf<unknown>(data).map((row) => {
-    const e = recordOf<DictEntry>(row);
-    return { label: textOf(e.label), value: textOf(e.value) };
-  });
+export const degreeTags = (data: unknown): DictEntry[] => dictOf(data);
 
 export interface LoadedEducation { number: string; photo: string; chosenLabel: string; locked: boolean }
 

@@ -1,5 +1,5 @@
 /** The report form's rules: its query, when it is complete, its body, and the photo cap. */
-import { textOf, type DictEntry } from '@/api/types';
+import { dictOf, textOf, type DictEntry } from '@/api/types';
 import type { Query } from '@/platform/navigation';
 import type { ReportRequest } from './api';
 
@@ -44,8 +44,5 @@ export function photosLeft(held: number, onTheWay: number): number {
 
 /** Report types as tags: entries without a value cannot be sent and are left out. */
 export function reportTypesOf(data: unknown): DictEntry[] {
-  if (!Array.isArray(data)) return [];
-  return data
-    .map((e) => ({ label: textOf((e as DictEntry | null)?.label), value: textOf((e as DictEntry | null)?.value) }))
-    .filter((e) => e.value !== '');
+  return dictOf(data, { valued: true });
 }

@@ -3,7 +3,7 @@
  * selection in the order chosen, rebuilt from the stored comma text, and the
  * taps of a single or a multiple choice.
  */
-import { recordOf, textOf } from '@/api/types';
+import { dictEntryOf, listOf, recordOf, textOf } from '@/api/types';
 
 export interface Choice<T> {
   items: Array<{ entry: T; active: boolean }>;
@@ -16,10 +16,7 @@ export interface SkillItem { id?: unknown; skillName: string; remark?: string; s
 
 /** Dictionary entries of an answer, read defensively. */
 export function dictItemsOf(list: unknown): DictItem[] {
-  return (Array.isArray(list) ? list : []).map((e) => {
-    const r = recordOf<{ id: unknown; label: unknown; value: unknown }>(e);
-    return { id: r.id, label: textOf(r.label), value: textOf(r.value) };
-  });
+  return listOf<unknown>(list).map((e) => ({ id: recordOf<{ id: unknown }>(e).id, ...dictEntryOf(e) }));
 }
 
 /** The passed skills of a querySkills answer. */
