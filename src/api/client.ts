@@ -15,7 +15,7 @@ import { networkErrorText, networkTypeOrNone, showNetworkError, type NetworkType
 import { showModal } from '@/platform/feedback';
 import { currentPage, reLaunch } from '@/platform/navigation';
 import { clearSessionKeepConsent, storedSession } from './session';
-import { isCode, ResponseCode, type ApiResponse } from './types';
+import { isRecord, isCode, ResponseCode, type ApiResponse } from './types';
 
 export const ABORTED_TEXT = '请求已被全局中断';
 export const SESSION_END_TEXT = '请求被code==602全局中断';
@@ -64,7 +64,7 @@ function decodeBody(text: unknown): unknown {
 }
 
 function asEnvelope(body: unknown): ApiResponse<any> {
-  if (body && typeof body === 'object' && !Array.isArray(body)) return body as ApiResponse<any>;
+  if (isRecord(body)) return body as ApiResponse<any>;
   return { raw: body };
 }
 

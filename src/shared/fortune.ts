@@ -4,7 +4,7 @@
  * local date, and the helpers the home tab, the fortune page and the lucky
  * style page share.
  */
-import { recordOf, textOf } from '@/api/types';
+import { isRecord, recordOf, textOf } from '@/api/types';
 
 export interface FortuneScores {
   love: number | string;
@@ -90,7 +90,7 @@ export function scoreOf(v: unknown): number | null {
 /** True when the reading carries its scores (the card then shows them). */
 export function hasScores(reading: Partial<FortuneReading> | null | undefined): boolean {
   const s = reading?.scores;
-  return !!s && typeof s === 'object' && !Array.isArray(s);
+  return isRecord(s);
 }
 
 /**

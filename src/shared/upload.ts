@@ -5,7 +5,7 @@
  * the type and crops) is one row of `pickerForms`.
  */
 import { fileUpload } from '@/api/endpoints';
-import { isOk, recordOf, textOf, type UploadAnswer } from '@/api/types';
+import { isRecord, isOk, recordOf, textOf, type UploadAnswer } from '@/api/types';
 import { showRefusal } from '@/composables/action';
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback';
 import { chooseImage, releaseTempFile, type PickedImage, type SizeType, type SourceType } from '@/platform/image-picker';
@@ -83,7 +83,7 @@ function readAnswer(text: unknown): Partial<UploadAnswer> | null {
   if (typeof text !== 'string') return text && typeof text === 'object' ? recordOf<UploadAnswer>(text) : null;
   try {
     const parsed: unknown = JSON.parse(text);
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? recordOf<UploadAnswer>(parsed) : null;
+    return isRecord(parsed) ? recordOf<UploadAnswer>(parsed) : null;
   } catch {
     return null;
   }

@@ -4,7 +4,7 @@ import { getStorageText } from '@/platform/storage';
 import { StorageKey } from '@/app/storage-keys';
 import type { EndpointCall } from '@/api/endpoint';
 import { queryZorviShiInteractiveList, queryZorviShiRoomList } from '@/api/endpoints';
-import { rowsOf } from '@/api/types';
+import { isRecord, rowsOf } from '@/api/types';
 import { pageQuery, type ConsultantCard, type LiveRoomCard, type PageQuery } from '@/shared/consultant';
 
 export type LiveTabIndex = 0 | 1;
@@ -22,7 +22,7 @@ export const LIVE_TABS: readonly [LiveTab, LiveTab] = [
 
 /** The rows of a list answer that are records (anything else has nothing to show). */
 export function cardRowsOf<T>(data: unknown): T[] {
-  return rowsOf<unknown>(data).filter((r) => !!r && typeof r === 'object' && !Array.isArray(r)) as T[];
+  return rowsOf<unknown>(data).filter(isRecord) as T[];
 }
 
 /** Both lists show the first ten rows and page no further. */

@@ -3,7 +3,7 @@
  * drawing needs are numbers, lists are lists, and every field an answer
  * lacks is empty rather than kept from an older answer.
  */
-import { isCode, isRecord, recordsOf } from '@/api/types';
+import { isCode, isRecord, recordsOf, textOf } from '@/api/types';
 
 /** Drawn positions (canvas px, the centre of the glyph or label) written by the drawing. */
 export interface Placed {
@@ -130,7 +130,6 @@ export interface ChartModel {
 
 type Rec = Record<string, unknown>;
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 const num = (v: unknown): number => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
   return Number.isFinite(n) ? n : 0;
@@ -138,57 +137,57 @@ const num = (v: unknown): number => {
 
 function signRef(v: unknown): SignRef {
   const s = isRecord(v) ? v : {};
-  return { ...s, sign_chinese: text(s.sign_chinese), sign_font: text(s.sign_font), sign_english: text(s.sign_english), sign_id: num(s.sign_id), deg: text(s.deg), min: text(s.min) };
+  return { ...s, sign_chinese: textOf(s.sign_chinese), sign_font: textOf(s.sign_font), sign_english: textOf(s.sign_english), sign_id: num(s.sign_id), deg: textOf(s.deg), min: textOf(s.min) };
 }
 
 function ruler(r: Rec): Ruler {
-  return { ...r, planet_chinese: text(r.planet_chinese), planet_english: text(r.planet_english), planet_font: text(r.planet_font) };
+  return { ...r, planet_chinese: textOf(r.planet_chinese), planet_english: textOf(r.planet_english), planet_font: textOf(r.planet_font) };
 }
 
 function aspectEntry(a: Rec): AspectEntry {
-  return { ...a, planet_chinese: text(a.planet_chinese), allow: num(a.allow), in_out: num(a.in_out), deg: num(a.deg), min: num(a.min), current_longitude: num(a.current_longitude) };
+  return { ...a, planet_chinese: textOf(a.planet_chinese), allow: num(a.allow), in_out: num(a.in_out), deg: num(a.deg), min: num(a.min), current_longitude: num(a.current_longitude) };
 }
 
 function body(b: Rec): Body {
   return {
     ...b,
-    code_name: text(b.code_name),
-    planet_english: text(b.planet_english),
-    planet_chinese: text(b.planet_chinese),
-    planet_font: text(b.planet_font),
+    code_name: textOf(b.code_name),
+    planet_english: textOf(b.planet_english),
+    planet_chinese: textOf(b.planet_chinese),
+    planet_font: textOf(b.planet_font),
     longitude: num(b.longitude),
     speed: num(b.speed),
-    house_id: text(b.house_id),
-    house_deg: text(b.house_deg),
-    house_min: text(b.house_min),
+    house_id: textOf(b.house_id),
+    house_deg: textOf(b.house_deg),
+    house_min: textOf(b.house_min),
     sign: signRef(b.sign),
     planet_allow_degree: recordsOf(b.planet_allow_degree).map(aspectEntry),
   };
 }
 
 function cusp(c: Rec): Cusp {
-  return { ...c, longitude: num(c.longitude), house_id: text(c.house_id), sign: signRef(c.sign), house_life: text(c.house_life), main_planet: recordsOf(c.main_planet).map(ruler) };
+  return { ...c, longitude: num(c.longitude), house_id: textOf(c.house_id), sign: signRef(c.sign), house_life: textOf(c.house_life), main_planet: recordsOf(c.main_planet).map(ruler) };
 }
 
 function signEntry(s: Rec): SignEntry {
-  return { ...s, sign_font: text(s.sign_font), sign_english: text(s.sign_english), sign_guardian: recordsOf(s.sign_guardian).map(ruler) };
+  return { ...s, sign_font: textOf(s.sign_font), sign_english: textOf(s.sign_english), sign_guardian: recordsOf(s.sign_guardian).map(ruler) };
 }
 
 function period(p: Rec): Period {
   return {
     ...p,
-    big_chinese: text(p.big_chinese),
-    planet_chinese: text(p.planet_chinese),
+    big_chinese: textOf(p.big_chinese),
+    planet_chinese: textOf(p.planet_chinese),
     showbig: p.showbig,
     time_start: num(p.time_start),
     time_end: num(p.time_end),
-    age_start: text(p.age_start),
-    age_end: text(p.age_end),
-    big: text(p.big),
-    big_font: text(p.big_font),
-    planet: text(p.planet),
-    planet_font: text(p.planet_font),
-    age: text(p.age),
+    age_start: textOf(p.age_start),
+    age_end: textOf(p.age_end),
+    big: textOf(p.big),
+    big_font: textOf(p.big_font),
+    planet: textOf(p.planet),
+    planet_font: textOf(p.planet_font),
+    age: textOf(p.age),
   };
 }
 
@@ -203,7 +202,7 @@ function firdaria(v: unknown): Firdaria | null {
 }
 
 function reading(r: Rec): Reading {
-  return { ...r, title: text(r.title), content: text(r.content), phase_str: text(r.phase_str), stat_date: num(r.stat_date), end_date: num(r.end_date) };
+  return { ...r, title: textOf(r.title), content: textOf(r.content), phase_str: textOf(r.phase_str), stat_date: num(r.stat_date), end_date: num(r.end_date) };
 }
 
 /** The model of a code-0 answer's `data`, for the chart type it was asked for. */

@@ -2,6 +2,8 @@
  * The common questions with our answers, in the order the list shows them.
  * Answers may hold line breaks; the detail page shows each as its own line.
  */
+import { isRecord } from '@/api/types';
+
 export interface FaqEntry {
   title: string;
   content: string;
@@ -147,7 +149,7 @@ export function parseItem<T extends object>(raw: unknown): Partial<T> | null {
   if (typeof raw !== 'string' || raw === '') return null;
   try {
     const v = JSON.parse(raw) as unknown;
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Partial<T>) : null;
+    return isRecord(v) ? (v as Partial<T>) : null;
   } catch {
     return null;
   }

@@ -1,5 +1,5 @@
 /** Rows of the follow and fan lists: reading them, their buttons, and the in-place change after a follow. */
-import { isOk, rowsOf, sameValue, textOf } from '@/api/types';
+import { isRecord, isOk, rowsOf, sameValue, textOf } from '@/api/types';
 import type { ListPage } from '@/composables/list';
 import type { HttpAnswer } from '@/platform/http';
 import type { ApiResponse } from '@/api/types';
@@ -29,7 +29,7 @@ export type MutualColumn = 'mutualAttention' | 'followPersonalSign';
 
 /** A list page as the list state takes it; records only. */
 export function followPageOf(res: HttpAnswer<ApiResponse<unknown>>): ListPage<FollowRow> {
-  const rows = rowsOf<unknown>(res.data?.data).filter((r): r is FollowRow => !!r && typeof r === 'object' && !Array.isArray(r));
+  const rows = rowsOf<unknown>(res.data?.data).filter(isRecord) as FollowRow[];
   return { ok: isOk(res.data), rows };
 }
 

@@ -3,7 +3,7 @@
  * chips of the filter sheet. Pure; the page and the sheet hold the state.
  */
 import type { LiveListQuery } from '@/api/endpoints';
-import { dictOf, type DictEntry } from '@/api/types';
+import { isRecord, dictOf, type DictEntry } from '@/api/types';
 import type { Query } from '@/platform/navigation';
 import { pageQuery } from '@/shared/consultant';
 
@@ -45,7 +45,7 @@ export function listBody(pageNum: number, f: ListFilters): LiveListQuery {
 
 /** Rows of a page answer that are records (anything else has nothing to show). */
 export function recordRows<T>(rows: unknown[]): T[] {
-  return rows.filter((r) => !!r && typeof r === 'object' && !Array.isArray(r)) as T[];
+  return rows.filter(isRecord) as T[];
 }
 
 export const LEVEL_CHIPS: ReadonlyArray<{ label: string; value: string }> = Array.from({ length: 10 }, (_, i) => ({

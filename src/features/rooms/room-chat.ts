@@ -4,7 +4,7 @@
  * `msg` the line. Both views send and receive this form; every field is
  * shown as text.
  */
-import { textOf } from '@/api/types';
+import { isRecord, textOf } from '@/api/types';
 import { networkErrorText } from '@/platform/network';
 
 export interface RoomChatMessage {
@@ -46,7 +46,7 @@ export function readChatMessage(message: unknown, cmd: unknown): RoomChatMessage
   } catch {
     return null;
   }
-  const sender = parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {};
+  const sender = isRecord(parsed) ? parsed : {};
   const name = sender.nickName;
   return {
     content: textOf(message),
